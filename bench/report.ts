@@ -1,0 +1,14 @@
+/** Prints one benchmark figure: measured value, raw baseline and their ratio against the target. */
+export function report(name: string, measuredMs: number, baselineMs: number, target: number, extra = ''): void {
+  const ratio = measuredMs / baselineMs;
+  const verdict = ratio <= target ? 'ok' : 'ABOVE TARGET';
+  console.log(
+    `${name}: ${measuredMs.toFixed(1)} ms vs raw ${baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target <= ${target}) ${verdict}${extra ? `; ${extra}` : ''}`,
+  );
+}
+
+export async function time(fn: () => unknown | Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
