@@ -12,7 +12,8 @@ export class NodeSqliteDatabase extends SqliteDatabase {
 
   constructor(path = ':memory:') {
     super();
-    this.raw = new DatabaseSync(path);
+    // Like the app's engines, leave foreign-key enforcement off (node:sqlite turns it on by default).
+    this.raw = new DatabaseSync(path, { enableForeignKeyConstraints: false });
   }
 
   private prepared(sql: string) {
