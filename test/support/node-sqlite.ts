@@ -2,7 +2,15 @@ import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { type ResultSet, resultSet, type SqlValue, SqliteDatabase, SqliteEngine, type StatementPair } from '../../src/platform/sqlite';
 import { toSqlError } from '../../src/platform/sql-error';
 
-type Bindable = number | string | null | Uint8Array;
+type Bindable = number | bigint | string | null | Uint8Array;
+
+/**
+ * node:sqlite binds every JS number as a double, so 7 written into a text column would read back as "7.0".
+ * Whole numbers go in as integers, as the app's engines bind them.
+ */
+function bindable(v: SqlValue): Bindable {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v;
+}
 
 /** node:sqlite behind the engine seam: FIFO queue, prepared statements cached by text. */
 export class NodeSqliteDatabase extends SqliteDatabase {
@@ -28,7 +36,7 @@ export class NodeSqliteDatabase extends SqliteDatabase {
 
   private run(sql: string, params: SqlValue[] = []): ResultSet {
     const { stmt, reader } = this.prepared(sql);
-    const values = params as Bindable[];
+    const values = params.map(bindable);
     if (reader) return resultSet(stmt.all(...values) as Record<string, unknown>[]);
     const r = stmt.run(...values);
     return resultSet([], Number(r.changes), Number(r.lastInsertRowid));
