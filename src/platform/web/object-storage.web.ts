@@ -1,0 +1,49 @@
+import { Injectable } from '@angular/core';
+import type { S3Client } from '@aws-sdk/client-s3';
+import { ObjectStorage, type ObjectStorageConfig, type PutObjectInput } from '../object-storage';
+
+/**
+ * Object storage over @aws-sdk/client-s3 (SigV4). The SDK is loaded on the first put, so it does not
+ * weigh on start-up; one client is kept while the configuration stays the same.
+ */
+@Injectable({ providedIn: 'root' })
+export class S3ObjectStorage extends ObjectStorage {
+  private sdk?: Promise<typeof import('@aws-sdk/client-s3')>;
+  private cliente?: { config: ObjectStorageConfig; s3: S3Client };
+
+  async putObject(config: ObjectStorageConfig, input: PutObjectInput): Promise<void> {
+    this.sdk ??= import('@aws-sdk/client-s3');
+    let sdk: typeof import('@aws-sdk/client-s3');
+    try {
+      sdk = await this.sdk;
+    } catch (e) {
+      this.sdk = undefined;
+      throw e;
+    }
+    const s3 = this.clientePara(sdk, config);
+    await s3.send(
+      new sdk.PutObjectCommand({ Bucket: input.bucket, Key: input.key, Body: input.body, ACL: input.acl }),
+    );
+  }
+
+  private clientePara(sdk: typeof import('@aws-sdk/client-s3'), config: ObjectStorageConfig): S3Client {
+    const c = this.cliente;
+    if (
+      c && c.config.region === config.region && c.config.endpoint === config.endpoint &&
+      c.config.accessKeyId === config.accessKeyId && c.config.secretAccessKey === config.secretAccessKey
+    ) {
+      return c.s3;
+    }
+    const s3 = new sdk.S3Client({
+      region: config.region,
+      credentials: { accessKeyId: config.accessKeyId, secretAccessKey: config.secretAccessKey },
+      ...(config.endpoint ? { endpoint: config.endpoint, forcePathStyle: true } : {}),
+      // Plain SigV4 PutObject; no extra checksum headers that S3-compatible stores may not know.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    });
+    c?.s3.destroy();
+    this.cliente = { config: { ...config }, s3 };
+    return s3;
+  }
+}

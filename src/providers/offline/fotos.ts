@@ -1,0 +1,78 @@
+import { Injectable } from '@angular/core';
+import { type FileEntry, FileStore } from '../../platform/files';
+
+/** Photo file name: the customer's CNPJ digits, "_", the time stamp in milliseconds and ".jpg". */
+export function nomeArquivoFoto(cgc: string, milissegundos: number): string {
+  // A CNPJ that still carries its mask "00.000.000/0000-00" loses exactly those four characters.
+  const digitos = String(cgc ?? '').replace('.', '').replace('.', '').replace('/', '').replace('-', '');
+  return `${digitos}_${milissegundos}.jpg`;
+}
+
+/** The photo file name of a record's `foto`: the text after its last "/". */
+export function nomeDaFoto(foto: string): string {
+  const s = String(foto ?? '');
+  return s.slice(s.lastIndexOf('/') + 1);
+}
+
+/** The base64 text of a data address: everything after the last "base64,". */
+export function base64DaFoto(dataUrl: string): string {
+  const s = String(dataUrl ?? '');
+  const i = s.lastIndexOf('base64,');
+  return i < 0 ? s : s.slice(i + 'base64,'.length);
+}
+
+/** The text between the first ":" and the first ";" of a data address; empty text for bare base64. */
+export function getContentType(base64Data: string): string {
+  const inicio = base64Data.indexOf(':');
+  const fim = base64Data.indexOf(';');
+  return inicio >= 0 && fim > inicio ? base64Data.slice(inicio + 1, fim) : '';
+}
+
+/** Decodes standard base64 into one byte content of the given type, assembled in slices of 512 bytes. */
+export function base64toBlob(b64Data: string, contentType = '', sliceSize = 512): Blob {
+  const binario = atob(b64Data);
+  const fatias: Uint8Array<ArrayBuffer>[] = [];
+  for (let inicio = 0; inicio < binario.length; inicio += sliceSize) {
+    const pedaco = binario.slice(inicio, inicio + sliceSize);
+    const bytes = new Uint8Array(pedaco.length);
+    for (let i = 0; i < pedaco.length; i++) bytes[i] = pedaco.charCodeAt(i);
+    fatias.push(bytes);
+  }
+  return new Blob(fatias, { type: contentType });
+}
+
+/** Writes a photo file into the data directory (or a folder of it): overwrites it when it exists, else creates it. */
+export async function writeFile(files: FileStore, base64Data: string, folderName: string, fileName: string): Promise<FileEntry> {
+  const conteudo = base64toBlob(base64Data, getContentType(base64Data));
+  const caminho = folderName ? `${folderName.replace(/\/+$/, '')}/${fileName}` : fileName;
+  const existe = await files.exists(caminho).catch(() => false);
+  return existe ? files.overwrite(caminho, conteudo) : files.create(caminho, conteudo);
+}
+
+/** Reads a record's photo back as a data address, by the name after the last "/" of its `foto`. */
+export function lerFoto(files: FileStore, foto: string): Promise<string> {
+  return files.readAsDataURL(nomeDaFoto(foto));
+}
+
+/** Removes a record's photo file, by the name after the last "/" of its `foto`. */
+export function removerFoto(files: FileStore, foto: string): Promise<void> {
+  return files.remove(nomeDaFoto(foto));
+}
+
+/** The photo files of the capture screens, over the app's file store. */
+@Injectable({ providedIn: 'root' })
+export class Fotos {
+  constructor(private readonly files: FileStore) {}
+
+  writeFile(base64Data: string, folderName: string, fileName: string): Promise<FileEntry> {
+    return writeFile(this.files, base64Data, folderName, fileName);
+  }
+
+  lerFoto(foto: string): Promise<string> {
+    return lerFoto(this.files, foto);
+  }
+
+  removerFoto(foto: string): Promise<void> {
+    return removerFoto(this.files, foto);
+  }
+}

@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { access, mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../../src/platform/files';
+
+/** The file store over a temporary directory; `falhas` makes chosen operations fail. */
+export class NodeFileStore extends FileStore {
+  readonly dir: string;
+  readonly falhas = { exists: false, create: false, overwrite: false, read: false, remove: false };
+
+  constructor(dir?: string) {
+    super();
+    this.dir = dir ?? mkdtempSync(join(tmpdir(), 'orvo-fotos-'));
+  }
+
+  /** Absolute path of a file in the directory. */
+  caminho(path: string): string {
+    return join(this.dir, ...segmentosSeguros(path));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (this.falhas.exists) throw new Error('exists falhou');
+    try {
+      return (await stat(this.caminho(path))).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  async create(path: string, content: Blob): Promise<FileEntry> {
+    if (this.falhas.create) throw new Error('create falhou');
+    return this.gravar(path, content, 'wx');
+  }
+
+  async overwrite(path: string, content: Blob): Promise<FileEntry> {
+    if (this.falhas.overwrite) throw new Error('overwrite falhou');
+    await access(this.caminho(path));
+    return this.gravar(path, content, 'w');
+  }
+
+  async readAsDataURL(path: string): Promise<string> {
+    if (this.falhas.read) throw new Error('read falhou');
+    const bytes = await readFile(this.caminho(path));
+    return `data:${tipoPorNome(path)};base64,${bytes.toString('base64')}`;
+  }
+
+  async remove(path: string): Promise<void> {
+    if (this.falhas.remove) throw new Error('remove falhou');
+    await unlink(this.caminho(path));
+  }
+
+  /** Writes a file directly (test set-up) and answers its native address. */
+  async put(name: string, bytes: Uint8Array): Promise<string> {
+    const p = this.caminho(name);
+    await writeFile(p, bytes);
+    return `file://${p}`;
+  }
+
+  async has(name: string): Promise<boolean> {
+    return access(this.caminho(name)).then(() => true, () => false);
+  }
+
+  dispose(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  private async gravar(path: string, content: Blob, flag: 'w' | 'wx'): Promise<FileEntry> {
+    const p = this.caminho(path);
+    await mkdir(dirname(p), { recursive: true });
+    await writeFile(p, new Uint8Array(await content.arrayBuffer()), { flag });
+    return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: `file://${p}` };
+  }
+}
