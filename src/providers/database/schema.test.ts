@@ -287,7 +287,7 @@ function inFinalLayout(table: string, row: Row): Row {
 }
 
 describe('rows across the rebuild of 0.0.5', () => {
-  const cases = [
+  const cases: { versao: string; seeds: Record<string, (raw: DatabaseSync) => void> }[] = [
     { versao: '0.0.1', seeds: { '0.0.1': seed001 } },
     { versao: '0.0.4', seeds: { '0.0.1': seed001, '0.0.4': seed004 } },
   ];
