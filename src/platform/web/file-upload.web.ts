@@ -1,0 +1,62 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import {
+  bytesDeDataUrl,
+  CONNECTION_ERR,
+  FILE_NOT_FOUND_ERR,
+  FileUpload,
+  type UploadOpcoes,
+  type UploadResultado,
+  UploadFalha,
+} from '../file-upload';
+
+/** Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked). */
+@Injectable({ providedIn: 'root' })
+export class FetchFileUpload extends FileUpload {
+  async upload(origem: string, url: string, opcoes: UploadOpcoes): Promise<UploadResultado> {
+    let conteudo: Blob;
+    try {
+      conteudo = await this.conteudo(origem, opcoes.mimeType);
+    } catch (e) {
+      throw new UploadFalha(FILE_NOT_FOUND_ERR, undefined, undefined, mensagemDe(e));
+    }
+
+    const form = new FormData();
+    for (const [nome, valor] of Object.entries(opcoes.params)) form.append(nome, valor);
+    form.append(opcoes.fileKey, conteudo, opcoes.fileName);
+
+    let resposta: Response;
+    let texto: string;
+    try {
+      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form });
+      texto = await resposta.text();
+    } catch (e) {
+      throw new UploadFalha(CONNECTION_ERR, undefined, undefined, mensagemDe(e));
+    }
+    if (resposta.status < 200 || resposta.status > 299) {
+      throw new UploadFalha(CONNECTION_ERR, resposta.status, texto, `HTTP ${resposta.status}`);
+    }
+    return { responseCode: resposta.status, response: texto, headers: Object.fromEntries(resposta.headers) };
+  }
+
+  /** The bytes of a file address. */
+  protected async lerArquivo(url: string): Promise<Blob> {
+    const resposta = await fetch(Capacitor.convertFileSrc(url));
+    if (!resposta.ok) throw new Error(`arquivo não encontrado (HTTP ${resposta.status})`);
+    return resposta.blob();
+  }
+
+  private async conteudo(origem: string, mimeType: string): Promise<Blob> {
+    if (/^data:/i.test(origem)) {
+      const bytes = bytesDeDataUrl(origem);
+      if (!bytes) throw new Error('endereço de dados inválido');
+      return new Blob([bytes], { type: mimeType });
+    }
+    const arquivo = await this.lerArquivo(origem);
+    return new Blob([arquivo], { type: mimeType });
+  }
+}
+
+function mensagemDe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import { comQuery, FORM_URLENCODED, Http, type HttpCampos, type HttpResposta } from '../http';
+
+/** HTTP client over `fetch`; free of DOM-only APIs, so it also runs in Node. */
+@Injectable({ providedIn: 'root' })
+export class FetchHttp extends Http {
+  get(url: string, parametros: HttpCampos, headers: HttpCampos): Promise<HttpResposta> {
+    return this.enviar('GET', comQuery(url, parametros), headers);
+  }
+
+  post(url: string, campos: HttpCampos, headers: HttpCampos): Promise<HttpResposta> {
+    return this.enviar('POST', url, headers, campos);
+  }
+
+  put(url: string, campos: HttpCampos, headers: HttpCampos): Promise<HttpResposta> {
+    return this.enviar('PUT', url, headers, campos);
+  }
+
+  private async enviar(method: string, url: string, headers: HttpCampos, campos?: HttpCampos): Promise<HttpResposta> {
+    const cabecalhos = new Headers(headers);
+    let body: string | undefined;
+    if (campos) {
+      if (!cabecalhos.has('Content-Type')) cabecalhos.set('Content-Type', FORM_URLENCODED);
+      body = new URLSearchParams(campos).toString();
+    }
+    try {
+      const resposta = await fetch(url, { method, headers: cabecalhos, body });
+      // A body cut off half-way counts as no answer, like a refused connection.
+      const data = await resposta.text();
+      return { status: resposta.status, data, headers: Object.fromEntries(resposta.headers) };
+    } catch (e) {
+      return { status: 0, data: '', headers: {}, error: e instanceof Error ? e.message : String(e) };
+    }
+  }
+}
