@@ -1,0 +1,60 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Servidor, servirPasta } from './static-server';
+
+export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** The built app served over HTTP. */
+export function startApp(): Promise<Servidor> {
+  return servirPasta(DIST);
+}
+
+/** Chromium from CHROME_PATH, else the first `chromium` (or Chrome) on PATH. */
+export function acharChromium(): string {
+  const candidatos = process.env['CHROME_PATH']
+    ? [process.env['CHROME_PATH']]
+    : (process.env['PATH'] ?? '').split(delimiter).flatMap((d) =>
+      ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)));
+  for (const c of candidatos) {
+    try {
+      accessSync(c, constants.X_OK);
+      return c;
+    } catch {
+      // next one
+    }
+  }
+  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROME_PATH');
+}
+
+export const ARGS_CHROMIUM = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function abrirChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: acharChromium(), args: ARGS_CHROMIUM });
+}
+
+/** A fresh context whose pages expose the app's test hook (`window.__orvo`). */
+export async function novoContexto(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    (globalThis as { __orvoTeste?: boolean }).__orvoTeste = true;
+  });
+  return context;
+}
+
+/** Waits until the app has chosen its first screen (one page element in the nav) and answers its tag. */
+export async function primeiraTela(page: Page, timeout = 30000): Promise<string> {
+  const tela = page.locator('ion-nav > .ion-page');
+  await tela.first().waitFor({ state: 'attached', timeout });
+  return (await tela.first().evaluate((el) => el.tagName)).toLowerCase();
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { AppInfo, Plataforma } from '../platform/device';
+import { MemoryStorage } from '../../test/support/memory-storage';
+import { FakeNavegacao, FakeToasts } from '../../test/support/fake-ui';
+import { iniciar, paginaInicial } from './inicio';
+
+describe('paginaInicial', () => {
+  it.each([
+    [null, 'LoginPage'],
+    ['null', 'LoginPage'],
+    ['', 'LoginPage'],
+    ['{"login_token":', 'LoginPage'],
+    ['não é json', 'LoginPage'],
+    ['{"login_token":"abc","login_usuario":"Ana","login_usuario_id":3}', 'HomePage'],
+    ['{}', 'HomePage'],
+    ['"texto"', 'HomePage'],
+  ])('stored %j opens %s', (armazenado, esperada) => {
+    expect(paginaInicial(armazenado)).toBe(esperada);
+  });
+});
+
+function adiado<T = void>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  return { promise, resolve, reject };
+}
+
+const tique = () => new Promise((r) => setTimeout(r, 0));
+
+/** A start-up whose ready signal, database check and version answer the test releases by hand. */
+function montar() {
+  const pronto = adiado();
+  const checagem = adiado<boolean>();
+  const versao = adiado<string>();
+  const eventos: string[] = [];
+  const storage = new MemoryStorage();
+  const toasts = new FakeToasts();
+  const navegacao = new FakeNavegacao();
+  const versoes: string[] = [];
+  let lidas = 0;
+  const lerOriginal = storage.get.bind(storage);
+  storage.get = async (k: string) => { lidas++; eventos.push(`get ${k}`); return lerOriginal(k); };
+
+  const plataforma = new (class extends Plataforma {
+    ready() { return pronto.promise; }
+    is() { return false; }
+  })();
+  const appInfo = new (class extends AppInfo {
+    getVersionNumber() { eventos.push('versao?'); return versao.promise; }
+    async getPackageName() { return 'orvo'; }
+    async getDevice() { return { uuid: '', platform: 'web', version: '' }; }
+  })();
+
+  const inicio = iniciar({
+    plataforma,
+    toasts,
+    storage,
+    navegacao,
+    appInfo,
+    database: { checarDataBase: () => { eventos.push('checar'); return checagem.promise; } },
+    ativarMenu: async () => { eventos.push('menu'); },
+    prepararNativo: async () => { eventos.push('nativo'); },
+    versao: (v) => { versoes.push(v); },
+  });
+  return { pronto, checagem, versao, eventos, storage, toasts, navegacao, versoes, inicio, lidas: () => lidas };
+}
+
+describe('iniciar', () => {
+  it('waits for the ready signal, then shows the toast and runs the check and the version request side by side', async () => {
+    const s = montar();
+    await tique();
+    expect(s.eventos).toEqual([]);
+    expect(s.toasts.shown).toEqual([]);
+
+    s.pronto.resolve();
+    await tique();
+    expect(s.eventos).toEqual(['menu', 'nativo', 'checar', 'versao?']);
+    expect(s.toasts.shown).toEqual([{ message: 'Inicializando....', position: 'bottom', dismissed: false }]);
+    expect(s.navegacao.calls).toEqual([]);
+
+    // The version may arrive while the check still runs.
+    s.versao.resolve('1.2.3');
+    await tique();
+    expect(s.versoes).toEqual(['1.2.3']);
+    expect(s.toasts.shown[0].dismissed).toBe(false);
+    expect(s.lidas()).toBe(0);
+
+    s.checagem.resolve(true);
+    await expect(s.inicio).resolves.toBe('LoginPage');
+    expect(s.toasts.shown[0].dismissed).toBe(true);
+    expect(s.navegacao.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+  });
+
+  it('reads the login record only after the check, so a check that clears the store opens the login screen', async () => {
+    const s = montar();
+    s.storage.data.set('orvo_login_token', '{"login_token":"t"}');
+    s.pronto.resolve();
+    await tique();
+    s.storage.data.clear(); // what applying a schema version does before the check completes
+    s.checagem.resolve(true);
+    await expect(s.inicio).resolves.toBe('LoginPage');
+    expect(s.eventos.at(-1)).toBe('get orvo_login_token');
+  });
+
+  it('opens the home screen for a stored login record that survives the check', async () => {
+    const s = montar();
+    s.storage.data.set('orvo_login_token', '{"login_token":"t"}');
+    s.pronto.resolve();
+    s.checagem.resolve(true);
+    await expect(s.inicio).resolves.toBe('HomePage');
+    expect(s.navegacao.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
+  });
+
+  it('a failed check dismisses the toast and still shows the login screen without reading the record', async () => {
+    const s = montar();
+    s.storage.data.set('orvo_login_token', '{"login_token":"t"}');
+    s.pronto.resolve();
+    s.checagem.reject({ code: 14, message: 'unable to open database file' });
+    await expect(s.inicio).resolves.toBe('LoginPage');
+    expect(s.toasts.shown[0].dismissed).toBe(true);
+    expect(s.lidas()).toBe(0);
+    expect(s.navegacao.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+  });
+
+  it('a store that cannot be read opens the login screen; a version that cannot be read leaves the foot empty', async () => {
+    const s = montar();
+    s.storage.get = async () => { throw new Error('indisponível'); };
+    s.pronto.resolve();
+    s.versao.reject(new Error('sem versão'));
+    s.checagem.resolve(true);
+    await expect(s.inicio).resolves.toBe('LoginPage');
+    expect(s.versoes).toEqual([]);
+  });
+});

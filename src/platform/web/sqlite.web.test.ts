@@ -1,0 +1,151 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DatabaseProvider } from '../../providers/database/database';
+import { MemoryStorage } from '../../../test/support/memory-storage';
+import { RecordingMessageBox, spyLogs } from '../../../test/support/fakes';
+import { type BaseAberta, NucleoSqlite } from './sqlite-worker-core';
+import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import { type CanalWorker, WebSqliteEngine } from './sqlite.web';
+
+let modulo: Promise<Sqlite3Static> | undefined;
+const carregar = () => (modulo ??= sqlite3InitModule());
+const emMemoria = async (sqlite3: Sqlite3Static): Promise<BaseAberta> => ({ db: new sqlite3.oo1.DB(':memory:', 'c'), persistente: true });
+
+const abertos: MessagePort[] = [];
+
+/** The web engine talking through a real MessageChannel to the worker's core on sqlite-wasm (Node build). */
+class EngineDeTeste extends WebSqliteEngine {
+  constructor(private readonly abrir: (s: Sqlite3Static, name: string) => Promise<BaseAberta> = emMemoria) {
+    super();
+  }
+  protected override criarWorker(): CanalWorker {
+    const { port1, port2 } = new MessageChannel();
+    abertos.push(port1, port2);
+    const nucleo = new NucleoSqlite(carregar, this.abrir);
+    port2.onmessage = (ev: MessageEvent<PedidoSqlite>) => nucleo.receber(ev.data, (r) => port2.postMessage(r));
+    return port1 as unknown as CanalWorker;
+  }
+}
+
+afterEach(() => {
+  for (const p of abertos.splice(0)) p.close();
+});
+
+async function abrirBase() {
+  const db = await new EngineDeTeste().create({ name: 'dborvo.db', location: 'default' });
+  await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE, dado BLOB)');
+  return db;
+}
+
+describe('WebSqliteEngine over the worker core', () => {
+  it('binds values and returns rows as plain objects by column name', async () => {
+    const db = await abrirBase();
+    const perigoso = "x'); DROP TABLE t; --";
+    const ins = await db.executeSql('INSERT INTO t (nome, dado) VALUES (?, ?)', [perigoso, new Uint8Array([1, 2, 3])]);
+    expect(ins).toMatchObject({ rowsAffected: 1, insertId: 1 });
+    await db.executeSql('INSERT INTO t (nome, dado) VALUES (?, ?)', [null, null]);
+
+    const rs = await db.executeSql('SELECT id AS chave, nome, dado FROM t ORDER BY id', []);
+    expect(rs.rows.length).toBe(2);
+    expect(rs.rows.item(0)).toEqual({ chave: 1, nome: perigoso, dado: new Uint8Array([1, 2, 3]) });
+    expect(rs.rows.item(1)).toEqual({ chave: 2, nome: null, dado: null });
+    expect(rs.rowsAffected).toBe(0);
+  });
+
+  it('runs statements and batches strictly in issue order', async () => {
+    const db = await abrirBase();
+    const contagens: Array<Promise<unknown>> = [];
+    for (let i = 0; i < 30; i++) {
+      const lote = db.sqlBatch([['INSERT INTO t (nome) VALUES (?)', [`a${i}`]], ['INSERT INTO t (nome) VALUES (?)', [`b${i}`]]]);
+      const conta = db.executeSql('SELECT COUNT(*) AS n FROM t', []).then((r) => r.rows.item(0)['n']);
+      contagens.push(lote, conta);
+    }
+    const res = await Promise.all(contagens);
+    expect(res.filter((_, i) => i % 2 === 1)).toEqual(Array.from({ length: 30 }, (_, i) => 2 * (i + 1)));
+  });
+
+  it('a failing batch leaves no trace and the database keeps working', async () => {
+    const db = await abrirBase();
+    await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['existe']);
+    const lote = db.sqlBatch([
+      ['INSERT INTO t (nome) VALUES (?)', ['um']],
+      ['INSERT INTO t (nome) VALUES (?)', ['dois']],
+      ['INSERT INTO t (nome) VALUES (?)', ['existe']],
+      ['INSERT INTO t (nome) VALUES (?)', ['quatro']],
+    ]);
+    const erro = await lote.catch((e: unknown) => e);
+    expect(erro).not.toBeInstanceOf(Error);
+    expect(erro).toEqual({ code: 2067, message: 'UNIQUE constraint failed: t.nome' });
+
+    const rs = await db.executeSql('SELECT nome FROM t', []);
+    expect(rs.rows.length).toBe(1);
+    // Not left inside the failed transaction: a new batch commits.
+    await db.sqlBatch([['INSERT INTO t (nome) VALUES (?)', ['depois']]]);
+    expect((await db.executeSql('SELECT COUNT(*) AS n FROM t', [])).rows.item(0)).toEqual({ n: 2 });
+  });
+
+  it.each([
+    ['unknown table', 'SELECT * FROM nada', [], /no such table: nada/],
+    ['syntax error', 'SELEC 1', [], /syntax error/],
+    ['constraint', 'INSERT INTO t (id) VALUES (?)', [1], /UNIQUE constraint failed: t.id|PRIMARY KEY/],
+  ])('rejects a failing statement (%s) with a plain SqlError', async (_caso, sql, params, mensagem) => {
+    const db = await abrirBase();
+    await db.executeSql('INSERT INTO t (id, nome) VALUES (1, ?)', ['x']);
+    const erro = (await db.executeSql(sql, params).catch((e: unknown) => e)) as { code: number; message: string };
+    expect(Object.keys(erro).sort()).toEqual(['code', 'message']);
+    expect(erro.code).toBeGreaterThan(0);
+    expect(erro.message).toMatch(mensagem);
+    expect(erro.message).not.toMatch(/^SQLITE_/);
+    // The failed statement stays usable from the cache.
+    expect((await db.executeSql('SELECT COUNT(*) AS n FROM t', [])).rows.item(0)).toEqual({ n: 1 });
+  });
+
+  it('cached statements follow schema changes and survive eviction', async () => {
+    const db = await abrirBase();
+    await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['x']);
+    expect(Object.keys((await db.executeSql('SELECT * FROM t', [])).rows.item(0))).toEqual(['id', 'nome', 'dado']);
+    await db.executeSql('ALTER TABLE t ADD COLUMN extra INTEGER DEFAULT 7', []);
+    expect((await db.executeSql('SELECT * FROM t', [])).rows.item(0)).toMatchObject({ extra: 7 });
+
+    for (let i = 0; i < 250; i++) await db.executeSql(`SELECT ${i} AS v`, []);
+    expect((await db.executeSql('SELECT 0 AS v', [])).rows.item(0)).toEqual({ v: 0 });
+    expect((await db.executeSql('SELECT * FROM t', [])).rows.length).toBe(1);
+  });
+
+  it('a failed open rejects and the next create tries again', async () => {
+    let vezes = 0;
+    const engine = new EngineDeTeste(async (s) => {
+      if (vezes++ === 0) throw new Error('pool ocupado');
+      return emMemoria(s);
+    });
+    await expect(engine.create({ name: 'dborvo.db', location: 'default' })).rejects.toEqual({ code: 0, message: 'pool ocupado' });
+    const db = await engine.create({ name: 'dborvo.db', location: 'default' });
+    expect((await db.executeSql('SELECT 1 AS um', [])).rows.item(0)).toEqual({ um: 1 });
+  });
+
+  it('fails waiting requests when the worker dies', async () => {
+    let canal: CanalWorker | undefined;
+    const engine = new (class extends WebSqliteEngine {
+      protected override criarWorker(): CanalWorker {
+        canal = { postMessage: () => undefined, onmessage: null, onerror: null };
+        return canal;
+      }
+    })();
+    const aberta = engine.create({ name: 'dborvo.db', location: 'default' });
+    canal!.onerror!({ message: 'wasm não encontrado' } as ErrorEvent);
+    await expect(aberta).rejects.toMatchObject({ code: 0, message: expect.stringMatching(/wasm não encontrado/) });
+  });
+
+  it('carries the database service through its start-up check', async () => {
+    const engine = new EngineDeTeste();
+    const storage = new MemoryStorage();
+    storage.data.set('orvo_login_token', '{"login_token":"t"}');
+    const logs = spyLogs();
+    const provider = new DatabaseProvider(engine, logs, storage, new RecordingMessageBox());
+    await expect(provider.checarDataBase()).resolves.toBe(true);
+    expect(logs.spy).not.toHaveBeenCalled();
+    const versoes = await provider.executeQuery('SELECT versao FROM tb_controle_versao', []);
+    expect(versoes?.rows.length).toBe(1);
+    expect(storage.data.size).toBe(0);
+  });
+});

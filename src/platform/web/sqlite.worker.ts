@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type BaseAberta, NucleoSqlite } from './sqlite-worker-core';
+import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+
+interface Escopo {
+  onmessage: ((ev: MessageEvent<PedidoSqlite>) => void) | null;
+  postMessage(resposta: RespostaSqlite): void;
+}
+const escopo = self as unknown as Escopo;
+
+let modulo: Promise<Sqlite3Static> | undefined;
+let pool: Promise<SAHPoolUtil | undefined> | undefined;
+
+function carregar(): Promise<Sqlite3Static> {
+  modulo ??= sqlite3InitModule();
+  return modulo;
+}
+
+const OPFS_AUSENTE = /Missing required OPFS APIs/;
+
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The SAH pool, or undefined when this browser has no OPFS. A pool still held by the page that was
+ * just reloaded is retried for a few seconds; the pool's files are never removed on a failed start.
+ */
+async function instalarPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
+  let ultimo: unknown;
+  for (let tentativa = 0; tentativa < 20; tentativa++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: tentativa > 0,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      if (OPFS_AUSENTE.test(String((e as Error)?.message ?? e))) return undefined;
+      ultimo = e;
+      await esperar(250);
+    }
+  }
+  throw ultimo;
+}
+
+async function abrir(sqlite3: Sqlite3Static, name: string): Promise<BaseAberta> {
+  pool ??= instalarPool(sqlite3).catch((e: unknown) => {
+    pool = undefined;
+    throw e;
+  });
+  const sah = await pool;
+  if (!sah) {
+    console.warn(`OPFS indisponível: ${name} aberto só em memória; nada será guardado ao fechar o app.`);
+    return { db: new sqlite3.oo1.DB(':memory:', 'c'), persistente: false };
+  }
+  return { db: new sah.OpfsSAHPoolDb(`/${name}`), persistente: true };
+}
+
+const nucleo = new NucleoSqlite(carregar, abrir);
+escopo.onmessage = (ev) => nucleo.receber(ev.data, (resposta) => escopo.postMessage(resposta));
