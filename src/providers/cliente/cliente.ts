@@ -1,0 +1,170 @@
+import { Injectable } from '@angular/core';
+import { distanciaMetros } from '../../uteis/distancia';
+import { xLogs } from '../../uteis/logs';
+import { DatabaseProvider } from '../database/database';
+import { chaveValida, condicoes, flag, sqlCount, sqlDeleteAll, Store } from '../database/store';
+import type { Cliente, ClienteLinha, ClienteProximo } from '../models';
+import { ParametroProvider } from '../parametro/parametro';
+
+const RAD = Math.PI / 180;
+const RAIO_PADRAO_METROS = 1500;
+const MAX_PROXIMOS = 15;
+
+const INSERT =
+  'INSERT INTO tb_clientes (id, razaosocial, cgc, cidade_id, endereco, bairro, cep, latitude, longitude, ativo, sincroniza, ' +
+  'foto, enviafoto, temfoto, lat_sin_rad, lat_cos_rad, lon_sin_rad, lon_cos_rad) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+const UPDATE =
+  'UPDATE tb_clientes SET id = ?, razaosocial = ?, cgc = ?, cidade_id = ?, endereco = ?, bairro = ?, cep = ?, latitude = ?, ' +
+  'longitude = ?, ativo = ?, sincroniza = ?, foto = ?, enviafoto = ?, temfoto = ?, lat_sin_rad = ?, lat_cos_rad = ?, ' +
+  'lon_sin_rad = ?, lon_cos_rad = ? WHERE idlocal = ?';
+
+/** Active customers of active states, with their city's state code and name. Bound first: 1 (state), 1 (customer). */
+const DE_CLIENTES_ATIVOS =
+  'FROM tb_clientes AS cliente ' +
+  'INNER JOIN tb_cidades AS cidade ON cliente.cidade_id = cidade.id ' +
+  'INNER JOIN tb_estados AS estado ON estado.sigla = cidade.estado AND estado.ativo = ? ';
+
+/** Customers nearest to a position, ranked by the cosine of the central angle. Bound: sin φ, cos φ, sin λ, cos λ, 1, 1. */
+export const SQL_CLIENTES_PROXIMOS =
+  'SELECT cliente.*, cidade.estado AS estado, cidade.nome AS cidade, ' +
+  '(cliente.lat_sin_rad * ? + cliente.lat_cos_rad * ? * (cliente.lon_sin_rad * ? + cliente.lon_cos_rad * ?)) AS distancia_acos ' +
+  DE_CLIENTES_ATIVOS +
+  `WHERE cliente.ativo = ? ORDER BY distancia_acos DESC LIMIT ${MAX_PROXIMOS}`;
+
+const so_digitos = (v: unknown): string => String(v).replace(/\D/g, '');
+
+/** A radius text read as decimal metres: blank or missing is 0, anything else that is no number gives NaN. */
+function raioMetros(conteudo: unknown): number {
+  const texto = conteudo == null ? '' : String(conteudo).trim();
+  if (texto === '') return 0;
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(texto) ? Number(texto) : NaN;
+}
+
+/**
+ * Customers, table tb_clientes, alias `cliente` (city `cidade`, state `estado` in reads).
+ * Every write stores the CNPJ and CEP as digits (written back into the caller's record) and the
+ * sines and cosines of the position used by the nearby search.
+ */
+@Injectable({ providedIn: 'root' })
+export class ClienteProvider {
+  readonly tabela = 'tb_clientes';
+  private readonly store: Store;
+
+  constructor(
+    dbProvider: DatabaseProvider,
+    logs: xLogs,
+    private readonly parametroProvider: ParametroProvider,
+  ) {
+    this.store = new Store(dbProvider, logs);
+  }
+
+  /** Normalises the record in place (cgc, cep) and gives the eighteen values of INSERT/UPDATE. */
+  private valores(c: Cliente): unknown[] {
+    if (c.cgc === undefined || c.cgc === null) throw new TypeError('Cliente sem CNPJ');
+    c.cgc = so_digitos(c.cgc);
+    c.cep = c.cep === undefined || c.cep === null ? '' : so_digitos(c.cep);
+    const lat = Number(c.latitude) * RAD;
+    const lon = Number(c.longitude) * RAD;
+    return [
+      (c.id as unknown) === '' ? null : c.id, c.razaosocial, c.cgc, c.cidade_id, c.endereco, c.bairro, c.cep,
+      c.latitude, c.longitude, flag(c.ativo), flag(c.sincroniza), c.foto, flag(c.enviafoto), flag(c.temfoto),
+      Math.sin(lat), Math.cos(lat), Math.sin(lon), Math.cos(lon),
+    ];
+  }
+
+  insert(clientes: Cliente[]): Promise<boolean | undefined> {
+    return this.store.lote('Cliente (Insert)', () => clientes.map((c) => [INSERT, this.valores(c)]));
+  }
+
+  /** Rewrites every column, `id` and `foto` included: a record without photo clears the stored one. */
+  update(cliente: Cliente): Promise<boolean | undefined> {
+    return this.store.escrita('Cliente (Update)', () => [UPDATE, [...this.valores(cliente), cliente.idlocal]]);
+  }
+
+  insertOrUpdate(cliente: Cliente): Promise<boolean | undefined> {
+    return this.store.protegido('Cliente (Insert/Update)', async () => {
+      const achado = await this.get(cliente.idlocal, cliente.id, false);
+      if (!achado) return this.insert([cliente]);
+      cliente.idlocal = achado.idlocal;
+      return this.update(cliente);
+    });
+  }
+
+  delete(idlocal: number): Promise<boolean | undefined> {
+    return this.store.escrita('Cliente (Delete)', () => ['DELETE FROM tb_clientes WHERE idlocal = ?', [idlocal]]);
+  }
+
+  deleteAll(filtro = '', parametros?: unknown[]): Promise<boolean | undefined> {
+    return this.store.escrita('Cliente (Delete/All)', () => [sqlDeleteAll(this.tabela, filtro), parametros]);
+  }
+
+  /** A customer whose city is stored (the state is not tested), by local key and/or server id. */
+  get(idlocal?: number | null, id?: number | null, somenteAtivos = true): Promise<Cliente | undefined> {
+    return this.store.registro(
+      'Cliente (Get)',
+      () => {
+        const k = condicoes([
+          ['cliente.idlocal = ?', idlocal, chaveValida(idlocal)],
+          ['cliente.id = ?', id, chaveValida(id)],
+          ['cliente.ativo = ?', 1, somenteAtivos],
+        ]);
+        return k && [
+          'SELECT cliente.*, cidade.estado AS estado, cidade.nome AS cidade FROM tb_clientes AS cliente ' +
+            `INNER JOIN tb_cidades AS cidade ON cliente.cidade_id = cidade.id WHERE 1 = 1 AND (${k.sql})`,
+          k.valores,
+        ];
+      },
+      (r) =>
+        ({
+          idlocal: r['idlocal'], id: r['id'], cgc: r['cgc'], razaosocial: r['razaosocial'], estado: r['estado'],
+          cidade_id: r['cidade_id'], cidade: r['cidade'], endereco: r['endereco'], bairro: r['bairro'], cep: r['cep'],
+          latitude: r['latitude'], longitude: r['longitude'], ativo: r['ativo'], temfoto: r['temfoto'], foto: r['foto'],
+        }) as Cliente,
+    );
+  }
+
+  /**
+   * Active customers of active states by company name. The fragment stands inside the group of the
+   * activity condition, "(cliente.ativo = ? <fragment>)", so it may widen it with OR.
+   */
+  getAll(filtro = '', parametros?: unknown[]): Promise<ClienteLinha[] | undefined> {
+    return this.store.linhas<ClienteLinha>('Cliente (Get/All)', () => [
+      `SELECT cliente.*, cidade.estado AS estado, cidade.nome AS cidade ${DE_CLIENTES_ATIVOS}` +
+        `WHERE (cliente.ativo = ? ${filtro}) ORDER BY cliente.razaosocial`,
+      [1, 1, ...(parametros ?? [])],
+    ]);
+  }
+
+  getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
+    return this.store.contagem('Cliente (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
+  }
+
+  /**
+   * At most 15 customers nearest to the position, nearest first, cut at the radius "VISITA_GEO_RAIO"
+   * (metres, 1500 when the parameter is not stored); each row carries `distanciaMetros`.
+   */
+  consultaClientesProximos(latitude: number, longitude: number): Promise<ClienteProximo[] | undefined> {
+    return this.store.protegido('Consular clientes próximos', async () => {
+      const parametro = await this.parametroProvider.get(null, null, 'VISITA_GEO_RAIO');
+      const raio = parametro ? raioMetros(parametro.conteudo) : RAIO_PADRAO_METROS;
+
+      const lat = latitude * RAD;
+      const lon = longitude * RAD;
+      const linhas = await this.store.linhas<ClienteProximo>('Consular clientes próximos', () => [
+        SQL_CLIENTES_PROXIMOS,
+        [Math.sin(lat), Math.cos(lat), Math.sin(lon), Math.cos(lon), 1, 1],
+      ]);
+      if (!linhas) return undefined;
+
+      const proximos: ClienteProximo[] = [];
+      for (const linha of linhas) {
+        const metros = distanciaMetros(Number(linha.latitude), Number(linha.longitude), latitude, longitude);
+        if (!(metros <= raio)) break;
+        linha.distanciaMetros = metros;
+        proximos.push(linha);
+      }
+      return proximos;
+    });
+  }
+}
