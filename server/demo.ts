@@ -1,0 +1,18 @@
+// `npm start`: the stand-in server with the demo data, serving the built app.
+import { readFileSync } from 'node:fs';
+import { startStandIn } from './app.ts';
+import { formataCpf } from './documentos.ts';
+
+const demo = JSON.parse(readFileSync(new URL('./seed/demo-login.json', import.meta.url), 'utf8')) as { cpf: string; senha: string };
+const porta = Number(process.env.PORT ?? 8100);
+
+const servidor = await startStandIn({ port: porta });
+if (!servidor.app.distDir) console.warn('dist/ holds no built app (run `ng build`); serving the API only.');
+console.log(`Orvo stand-in server: ${servidor.url}/`);
+console.log(`Demo login: CPF ${formataCpf(demo.cpf)} senha ${demo.senha}`);
+
+for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(sinal, () => {
+    void servidor.close().then(() => process.exit(0));
+  });
+}
