@@ -78,3 +78,13 @@ export function insereClientesRaw(raw: DatabaseSync, clientes: Cliente[]): void 
   }
   raw.exec('COMMIT');
 }
+
+/** Counts the statements and batches that reach the database from now on. */
+export function contaComandos(db: DatabaseProvider): { readonly total: number } {
+  const contador = { total: 0 };
+  const query = db.executeQuery.bind(db);
+  const lote = db.executeMultipleQuery.bind(db);
+  db.executeQuery = (sql, params) => (contador.total++, query(sql, params));
+  db.executeMultipleQuery = (pares) => (contador.total++, lote(pares));
+  return contador;
+}
