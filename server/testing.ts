@@ -73,7 +73,7 @@ export async function busca(s: StandIn, endpoint: string, query: Record<string, 
 export async function enviaFoto(s: StandIn, endpoint: string, campos: Record<string, string | number>, foto: Uint8Array, token: string): Promise<Resposta> {
   const form = new FormData();
   for (const [k, v] of Object.entries(campos)) form.append(k, String(v));
-  form.append('foto', new Blob([foto], { type: 'image/jpg' }), 'foto.jpg');
+  form.append('foto', new Blob([Buffer.from(foto)], { type: 'image/jpg' }), 'foto.jpg');
   return le(await fetch(apiUrl(s, endpoint), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form }));
 }
 
