@@ -62,6 +62,11 @@ describe('serving the app', () => {
     expect(r.headers.get('access-control-allow-headers')).toBe('authorization,x-amz-acl');
   });
 
+  it('gives no CORS access to settings.json', async () => {
+    const r = await fetch(`${s.url}/settings.json`, { headers: { Origin: 'http://outro.example' } });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('an unknown API path is a 404 that does not read as an expired login', async () => {
     const r = await busca(s, 'nao-existe');
     expect(r.status).toBe(404);

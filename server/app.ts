@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registraApi } from './api.ts';
+import { API_BASE, registraApi } from './api.ts';
 import { registraS3, type S3Settings } from './s3.ts';
 import { dataSeed, geraSeed } from './seed/index.ts';
 import { LISTAS, StandInState, type UserSeed } from './state.ts';
@@ -77,8 +77,9 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   app.decorate('s3Settings', s3);
   app.addHook('onClose', async () => state.release());
 
-  // The app may be opened from another origin (a dev server); answer CORS preflights.
+  // The app may be opened from another origin (a dev server): CORS for the API and the photo store only.
   app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(API_BASE) && !req.url.startsWith(s3.path + '/')) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'ETag');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {

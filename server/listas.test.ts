@@ -110,6 +110,18 @@ describe('data_modificacao', () => {
   });
 });
 
+describe('empty seed', () => {
+  it('every list answers success with an empty data list', async () => {
+    const s2 = await servidorDeTeste({ seed: 'empty' });
+    try {
+      const tok = await entra(s2);
+      for (const lista of LISTAS) expect((await busca(s2, lista, {}, tok)).json).toMatchObject({ success: true, data: [] });
+    } finally {
+      await s2.close();
+    }
+  });
+});
+
 describe('bulk rows', () => {
   it('adds customers with valid unique CNPJs in cities of active states', async () => {
     const s2 = await servidorDeTeste({ seed: 'demo' });
