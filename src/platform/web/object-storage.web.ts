@@ -38,6 +38,8 @@ export class S3ObjectStorage extends ObjectStorage {
       region: config.region,
       credentials: { accessKeyId: config.accessKeyId, secretAccessKey: config.secretAccessKey },
       ...(config.endpoint ? { endpoint: config.endpoint, forcePathStyle: true } : {}),
+      // The app repeats no request: a failed put fails its record, and the next run puts it again.
+      maxAttempts: 1,
       // Plain SigV4 PutObject; no extra checksum headers that S3-compatible stores may not know.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
