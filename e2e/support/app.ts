@@ -2,13 +2,13 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { type Servidor, servirPasta } from './static-server';
+import { startStandIn, type StandInOptions } from '../../server/app';
 
 export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 
-/** The built app served over HTTP. */
-export function startApp(): Promise<Servidor> {
-  return servirPasta(DIST);
+/** The built app served by the stand-in firm server (API, S3 endpoint and demo data) on a free port. */
+export function startApp(options: StandInOptions = {}) {
+  return startStandIn({ port: 0, distDir: DIST, ...options });
 }
 
 /** Chromium from CHROME_PATH, else the first `chromium` (or Chrome) on PATH. */
