@@ -1,4 +1,4 @@
-const RAIO_TERRA_METROS = 6371 * 1000;
+export const RAIO_TERRA_METROS = 6371 * 1000;
 const RAD = Math.PI / 180;
 
 /** Great-circle distance in metres (haversine, earth radius 6371 km), not rounded. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/support/db';
 import { aoNorte, cliente, semBanco, semeiaGeografia } from '../../../test/support/stores-fixtures';
+import { distanciaMetros } from '../../uteis/distancia';
 import type { Cliente } from '../models';
 import { ParametroProvider } from '../parametro/parametro';
 import { ClienteProvider } from './cliente';
@@ -211,9 +212,32 @@ describe('ClienteProvider', () => {
       db.executeQuery = (sql, params = []) => (chamadas.push(params), original(sql, params));
       await clientes.consultaClientesProximos(...BASE);
       const rad = Math.PI / 180;
-      expect(chamadas.at(-1)).toEqual([
+      expect(chamadas.at(-1)!.slice(0, 6)).toEqual([
         Math.sin(BASE[0] * rad), Math.cos(BASE[0] * rad), Math.sin(BASE[1] * rad), Math.cos(BASE[1] * rad), 1, 1,
       ]);
+    });
+
+    it('gives what ranking every customer and cutting at the radius gives', async () => {
+      let s = 3;
+      const r = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+      for (const raio of ['800', '1500', '2500', '1500', '1500']) {
+        const { clientes } = await abre(raio);
+        const lista = Array.from({ length: 40 }, (_, i) => cliente(String(i), BASE[0] + (r() - 0.5) * 0.05, BASE[1] + (r() - 0.5) * 0.05));
+        await clientes.insert(lista);
+        const esperado = lista
+          .map((c) => [c.cgc, distanciaMetros(Number(c.latitude), Number(c.longitude), ...BASE)] as const)
+          .sort((a, b) => a[1] - b[1])
+          .slice(0, 15)
+          .filter(([, m]) => m <= Number(raio));
+        const rows = await clientes.consultaClientesProximos(...BASE);
+        expect(rows!.map((c) => [c.cgc, c.distanciaMetros])).toEqual(esperado);
+      }
+    });
+
+    it('a radius larger than the earth keeps customers anywhere, poles included', async () => {
+      const { clientes } = await abre('30000000');
+      await clientes.insert([cliente('1', 89.99, 120), cliente('2', -89.99, -10), cliente('3', 45, 100)]);
+      expect((await clientes.consultaClientesProximos(...BASE))!.map((c) => c.cgc).sort()).toEqual(['1', '2', '3']);
     });
 
     it('a failed radius read keeps the default; a failed search is reported and answers no value', async () => {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { distanciaMetros } from '../../uteis/distancia';
+import { distanciaMetros, RAIO_TERRA_METROS } from '../../uteis/distancia';
 import { xLogs } from '../../uteis/logs';
 import { DatabaseProvider } from '../database/database';
 import { chaveValida, condicoes, flag, sqlCount, sqlDeleteAll, Store } from '../database/store';
@@ -25,14 +25,34 @@ const DE_CLIENTES_ATIVOS =
   'INNER JOIN tb_cidades AS cidade ON cliente.cidade_id = cidade.id ' +
   'INNER JOIN tb_estados AS estado ON estado.sigla = cidade.estado AND estado.ativo = ? ';
 
-/** Customers nearest to a position, ranked by the cosine of the central angle. Bound: sin φ, cos φ, sin λ, cos λ, 1, 1. */
+/**
+ * Customers nearest to a position, ranked by the cosine of the central angle.
+ * Bound: sin φ, cos φ, sin λ, cos λ, 1 (state), 1 (customer), then the band of latitude sines (see `faixaLatitude`).
+ */
 export const SQL_CLIENTES_PROXIMOS =
   'SELECT cliente.*, cidade.estado AS estado, cidade.nome AS cidade, ' +
   '(cliente.lat_sin_rad * ? + cliente.lat_cos_rad * ? * (cliente.lon_sin_rad * ? + cliente.lon_cos_rad * ?)) AS distancia_acos ' +
   DE_CLIENTES_ATIVOS +
-  `WHERE cliente.ativo = ? ORDER BY distancia_acos DESC LIMIT ${MAX_PROXIMOS}`;
+  'WHERE cliente.ativo = ? AND CAST(cliente.lat_sin_rad AS REAL) BETWEEN ? AND ? ' +
+  `ORDER BY distancia_acos DESC LIMIT ${MAX_PROXIMOS}`;
 
-const so_digitos = (v: unknown): string => String(v).replace(/\D/g, '');
+/** Metres added to the radius of the band, far above any rounding between the ranking and the haversine distance. */
+const MARGEM_FAIXA_METROS = 10;
+
+/**
+ * Sines of the lowest and highest latitude that a customer within `raio` metres of latitude φ (radians) can have.
+ * Customers outside the band lie beyond the radius, where the walk would drop them anyway; testing one stored
+ * column first spares the ranking of most rows. An unbounded or unreadable radius gives a band that holds everyone.
+ */
+export function faixaLatitude(phi: number, raio: number): [number, number] {
+  const delta = (raio + MARGEM_FAIXA_METROS) / RAIO_TERRA_METROS;
+  if (!(delta < Math.PI)) return [-2, 2];
+  const [min, max] = [phi - delta, phi + delta];
+  return [min <= -Math.PI / 2 ? -2 : Math.sin(min), max >= Math.PI / 2 ? 2 : Math.sin(max)];
+}
+
+const SO_DIGITOS = /^\d*$/;
+const so_digitos = (v: unknown): string => (typeof v === 'string' && SO_DIGITOS.test(v) ? v : String(v).replace(/\D/g, ''));
 
 /** A radius text read as decimal metres: blank or missing is 0, anything else that is no number gives NaN. */
 function raioMetros(conteudo: unknown): number {
@@ -153,7 +173,7 @@ export class ClienteProvider {
       const lon = longitude * RAD;
       const linhas = await this.store.linhas<ClienteProximo>('Consular clientes próximos', () => [
         SQL_CLIENTES_PROXIMOS,
-        [Math.sin(lat), Math.cos(lat), Math.sin(lon), Math.cos(lon), 1, 1],
+        [Math.sin(lat), Math.cos(lat), Math.sin(lon), Math.cos(lon), 1, 1, ...faixaLatitude(lat, raio)],
       ]);
       if (!linhas) return undefined;
 

@@ -83,7 +83,12 @@ export class Store {
     try {
       const lista = comandos();
       if (lista.length === 0) return true;
-      const pares = lista.map(([sql, v]) => [sql, valores(v)] as StatementPair);
+      const pares = new Array<StatementPair>(lista.length);
+      for (let i = 0; i < lista.length; i++) {
+        const c = lista[i];
+        const v = valores(c[1]);
+        pares[i] = v === c[1] ? (c as StatementPair) : [c[0], v];
+      }
       await this.db.executeMultipleQuery(pares);
       return true;
     } catch (e) {
