@@ -17,8 +17,13 @@ export function nomeDaFoto(foto: string): string {
 /** The base64 text of a data address: everything after the last "base64,". */
 export function base64DaFoto(dataUrl: string): string {
   const s = String(dataUrl ?? '');
-  const i = s.lastIndexOf('base64,');
-  return i < 0 ? s : s.slice(i + 'base64,'.length);
+  // Every "base64," ends in a comma, and a forward search for one character is much faster on
+  // photo-sized texts than a backward search for the whole word.
+  let fim = -1;
+  for (let k = s.indexOf(','); k >= 0; k = s.indexOf(',', k + 1)) {
+    if (k >= 6 && s.startsWith('base64', k - 6)) fim = k + 1;
+  }
+  return fim < 0 ? s : s.slice(fim);
 }
 
 /** The text between the first ":" and the first ";" of a data address; empty text for bare base64. */

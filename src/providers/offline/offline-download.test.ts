@@ -34,8 +34,10 @@ const snapshot = () => Object.fromEntries(TABELAS.map((t) => [t, linhas(sync, `S
 
 describe('first download on an empty database', () => {
   it('asks the ten lists in order without a day, stores each table as one batch and records the time after step 10', async () => {
-    const inserts = Object.values(sync.servicos).filter((s) => 'insert' in s).map((s) => vi.spyOn(s as { insert: () => unknown }, 'insert'));
-    const merges = Object.values(sync.servicos).filter((s) => 'insertOrUpdate' in s).map((s) => vi.spyOn(s as { insertOrUpdate: () => unknown }, 'insertOrUpdate'));
+    type Servico = Record<'insert' | 'insertOrUpdate', (...a: unknown[]) => unknown>;
+    const servicos = Object.values(sync.servicos) as unknown as Servico[];
+    const inserts = servicos.filter((s) => 'insert' in s).map((s) => vi.spyOn(s, 'insert'));
+    const merges = servicos.filter((s) => 'insertOrUpdate' in s).map((s) => vi.spyOn(s, 'insertOrUpdate'));
     let getsAoGravar = -1;
     const set = vi.spyOn(sync.storage, 'set').mockImplementation(async (k, v) => {
       if (k === 'orvo_ultsinc') getsAoGravar = gets().length;

@@ -19,6 +19,7 @@ import { ProdutoProvider } from '../produto/produto';
 import { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
 import { TipoPontoExtraProvider } from '../tipopontoextra/tipopontoextra';
 import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
+import { decodificaBase64 } from './base64';
 import { FormatoData } from './formato-data';
 import { base64DaFoto, lerFoto, nomeDaFoto, removerFoto } from './fotos';
 
@@ -97,14 +98,6 @@ function aceite(resp: RespostaHttp | null | undefined): { data?: unknown } | nul
 function idDaResposta(r: { data?: unknown }): unknown {
   const d = r.data;
   return typeof d === 'object' && d !== null ? (d as { id?: unknown }).id : undefined;
-}
-
-/** Decodes standard base64 text into bytes. */
-function decodificaBase64(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
 }
 
 /** The synchronisation engine: pending counts, record uploads with their photos, reference data download. */
