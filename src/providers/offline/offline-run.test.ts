@@ -237,7 +237,7 @@ describe('fault matrix', () => {
       }
     }
     const endpoints: Array<[FaultSpec['endpoint'], FaultKind[]]> = [
-      ['clientes', ['status', 'notJson', 'refuse', 'drop', 'acceptThenDrop', 'delay']],
+      ['clientes', ['status', 'notJson', 'noData', 'refuse', 'drop', 'acceptThenDrop', 'delay']],
       ['clientes/:id', ['status', 'refuse', 'drop', 'acceptThenDrop']],
       // 'noData' answers success true without storing: a lie the phone cannot see, except where it needs data.id.
       ['new-visitas-precos', ['status', 'notJson', 'refuse', 'drop', 'acceptThenDrop', 'delay']],

@@ -57,12 +57,15 @@ describe('enviaClientes', () => {
     expect(linhas(sync, 'SELECT id, sincroniza FROM tb_clientes WHERE id = 1001')).toEqual([{ id: 1001, sincroniza: 0 }]);
   });
 
-  it('leaves the row as it was when the server refuses it or the rewrite fails', async () => {
+  it.each<[string, (s: Sync, srv: StandIn) => void]>([
+    ['the server refuses it', (_s, srv) => { srv.state.injectFault({ endpoint: 'clientes', kind: 'refuse' }); }],
+    ['the answer is lost', (_s, srv) => { srv.state.injectFault({ endpoint: 'clientes', kind: 'acceptThenDrop' }); }],
+    ['the acceptance carries no id', (_s, srv) => { srv.state.injectFault({ endpoint: 'clientes', kind: 'noData' }); }],
+    ['the rewrite fails', (s) => { vi.spyOn(s.servicos.cliente, 'update').mockResolvedValue(false); }],
+  ])('leaves a new customer pending as it was when %s', async (_caso, prepara) => {
     const idl = await clienteNovo(sync, 51);
     const antes = linhas(sync, 'SELECT * FROM tb_clientes WHERE idlocal = ?', idl);
-    servidor.state.injectFault({ endpoint: 'clientes', kind: 'refuse' });
-    expect(await sync.offline.enviaClientes(await linhaCliente(idl))).toBe(false);
-    vi.spyOn(sync.servicos.cliente, 'update').mockResolvedValue(false);
+    prepara(sync, servidor);
     expect(await sync.offline.enviaClientes(await linhaCliente(idl))).toBe(false);
     expect(linhas(sync, 'SELECT * FROM tb_clientes WHERE idlocal = ?', idl)).toEqual(antes);
   });

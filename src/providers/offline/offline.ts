@@ -397,9 +397,11 @@ export class OfflineProvider {
         : await this.api.apiPost('clientes', corpo, arquivo);
       const r = aceite(resp);
       if (!r) return false;
-      const id = idDaResposta(r);
-      const enviado = { ...cliente, sincroniza: 0, id: id === undefined || id === null ? cliente['id'] : id };
-      return (await this.clienteProvider.update(enviado as never)) === true;
+      // A reply without a usable id keeps a known id; a customer that has none stays pending.
+      const resposta = idDaResposta(r);
+      const id = temIdServidor(resposta) ? resposta : cliente['id'];
+      if (!temIdServidor(id)) return false;
+      return (await this.clienteProvider.update({ ...cliente, sincroniza: 0, id } as never)) === true;
     } catch {
       return false;
     }
