@@ -20,6 +20,10 @@ import { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem
 import { TipoPontoExtraProvider } from '../tipopontoextra/tipopontoextra';
 import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 import { decodificaBase64 } from './base64';
+import type {
+  Campanha, CampanhasRegistrosLinha, Cidade, Cliente, ClienteLinha, Embalagem, Estado, Marca, Parametro, PontoExtraLinha,
+  PontoExtraProdutos, PontoExtraProdutosLinha, Produto, ProdutoEmbalagem, TipoPontoExtra, VisitaPrecoLinha,
+} from '../models';
 import { FormatoData } from './formato-data';
 import { base64DaFoto, lerFoto, nomeDaFoto, removerFoto } from './fotos';
 
@@ -37,7 +41,6 @@ export const PASTA_PONTOS_EXTRAS = 'pontos_extras';
 export const PASTA_CAMPANHAS_REGISTROS = 'campanhas_registros';
 export type PastaFoto = typeof PASTA_VISITAS_PRECOS | typeof PASTA_PONTOS_EXTRAS | typeof PASTA_CAMPANHAS_REGISTROS;
 
-type Linha = Record<string, unknown>;
 type Elemento = Record<string, unknown>;
 
 /** What a download step needs of a reference data service. */
@@ -46,8 +49,15 @@ interface ServicoReferencia<T> {
   insert(registros: T[]): Promise<boolean | null | undefined>;
 }
 
-/** A pending-list row of a customer (with `estado` and `cidade` of the join). */
-export type LinhaCliente = Linha & { idlocal: number; id?: unknown; foto?: unknown; enviafoto?: unknown };
+/** One phase of the upload run: its pending list, its per-record upload and the loader text after the count. */
+interface Fase {
+  ler(): Promise<unknown[] | undefined>;
+  enviar(linha: unknown): Promise<boolean>;
+  texto: string;
+}
+
+const fase = <T>(ler: () => Promise<T[] | undefined>, enviar: (linha: T) => Promise<boolean>, texto: string): Fase =>
+  ({ ler, enviar: enviar as (linha: unknown) => Promise<boolean>, texto });
 
 /** true, or a number (or numeric text) other than 0. */
 export function flag(v: unknown): 0 | 1 {
@@ -163,23 +173,23 @@ export class OfflineProvider {
   }
 
   downloadEstados(): Promise<boolean> {
-    return this.download('estados', this.estadoProvider, (el) => ({
+    return this.download<Estado>('estados', this.estadoProvider, (el): Estado => ({
       sigla: campo(el, 'sigla'),
       estado: campo(el, 'estado'),
       ativo: flag(el['ativo']),
-    }), (r) => this.estadoProvider.insertOrUpdate(r as never));
+    }) as unknown as Estado, (r) => this.estadoProvider.insertOrUpdate(r));
   }
 
   downloadCidades(): Promise<boolean> {
-    return this.download('cidades', this.cidadeProvider, (el) => ({
+    return this.download<Cidade>('cidades', this.cidadeProvider, (el): Cidade => ({
       id: campo(el, 'id'),
       nome: campo(el, 'nome'),
       estado: campo(el, 'estado'),
-    }), (r) => this.cidadeProvider.insertOrUpdate(r as never));
+    }) as unknown as Cidade, (r) => this.cidadeProvider.insertOrUpdate(r));
   }
 
   downloadClientes(): Promise<boolean> {
-    return this.download('clientes', this.clienteProvider, (el) => ({
+    return this.download<Cliente>('clientes', this.clienteProvider, (el): Cliente => ({
       id: campo(el, 'id'),
       cgc: campo(el, 'cgc'),
       razaosocial: campo(el, 'razao_social'),
@@ -194,31 +204,31 @@ export class OfflineProvider {
       sincroniza: 0,
       foto: '',
       enviafoto: 0,
-    }), (r) => this.clienteProvider.insertOrUpdate(r as never));
+    }) as unknown as Cliente, (r) => this.clienteProvider.insertOrUpdate(r));
   }
 
   downloadMarcas(): Promise<boolean> {
-    return this.download('marcas', this.marcaProvider, (el) => ({
+    return this.download<Marca>('marcas', this.marcaProvider, (el): Marca => ({
       id: campo(el, 'id'),
       nome: campo(el, 'nome'),
       ativo: flag(el['ativo']),
-    }), (r) => this.marcaProvider.insertOrUpdate(r as never));
+    }) as unknown as Marca, (r) => this.marcaProvider.insertOrUpdate(r));
   }
 
   downloadProdutos(): Promise<boolean> {
-    return this.download('produtos', this.produtoProvider, (el) => ({
+    return this.download<Produto>('produtos', this.produtoProvider, (el): Produto => ({
       id: campo(el, 'id'),
       nome: campo(el, 'nome'),
       ativo: flag(el['ativo']),
-    }), (r) => this.produtoProvider.insertOrUpdate(r as never));
+    }) as unknown as Produto, (r) => this.produtoProvider.insertOrUpdate(r));
   }
 
   downloadEmbalagens(): Promise<boolean> {
-    return this.download('embalagens', this.embalagemProvider, (el) => ({
+    return this.download<Embalagem>('embalagens', this.embalagemProvider, (el): Embalagem => ({
       id: campo(el, 'id'),
       descricao: campo(el, 'embalagem'),
       ativo: flag(el['ativo']),
-    }), (r) => this.embalagemProvider.insertOrUpdate(r as never));
+    }) as unknown as Embalagem, (r) => this.embalagemProvider.insertOrUpdate(r));
   }
 
   /**
@@ -226,49 +236,49 @@ export class OfflineProvider {
    * to insertOrUpdateOrDelete, so a link that the server deactivated disappears from the phone.
    */
   downloadProdutosEmbalagens(): Promise<boolean> {
-    return this.download('produtos-embalagens', this.produtoEmbalagemProvider, (el) => ({
+    return this.download<ProdutoEmbalagem>('produtos-embalagens', this.produtoEmbalagemProvider, (el): ProdutoEmbalagem => ({
       id: campo(el, 'id'),
       produto_id: campo(el, 'produto_id'),
       embalagem_id: campo(el, 'embalagem_id'),
       ativo: flag(el['ativo']) === 1,
       range_precos_min: campo(el, 'range_precos_min'),
       range_precos_max: campo(el, 'range_precos_max'),
-    }), (r) => this.produtoEmbalagemProvider.insertOrUpdateOrDelete(r as never), (r) => r.ativo === true);
+    }) as unknown as ProdutoEmbalagem, (r) => this.produtoEmbalagemProvider.insertOrUpdateOrDelete(r), (r) => r.ativo === true);
   }
 
   downloadParametros(): Promise<boolean> {
-    return this.download('parametros', this.parametroProvider, (el) => ({
+    return this.download<Parametro>('parametros', this.parametroProvider, (el): Parametro => ({
       id: campo(el, 'id'),
       codigo: campo(el, 'codigo'),
       conteudo: campo(el, 'conteudo'),
-    }), (r) => this.parametroProvider.insertOrUpdate(r as never));
+    }) as unknown as Parametro, (r) => this.parametroProvider.insertOrUpdate(r));
   }
 
   downloadTiposPontoExtra(): Promise<boolean> {
-    return this.download('tipopontoextra', this.tipoPontoExtraProvider, (el) => ({
+    return this.download<TipoPontoExtra>('tipopontoextra', this.tipoPontoExtraProvider, (el): TipoPontoExtra => ({
       id: campo(el, 'id'),
       nome: campo(el, 'nome'),
-    }), (r) => this.tipoPontoExtraProvider.insertOrUpdate(r as never));
+    }) as unknown as TipoPontoExtra, (r) => this.tipoPontoExtraProvider.insertOrUpdate(r));
   }
 
   downloadCampanhas(): Promise<boolean> {
-    return this.download('campanhas-abrangencia', this.campanhaProvider, (el) => ({
+    return this.download<Campanha>('campanhas-abrangencia', this.campanhaProvider, (el): Campanha => ({
       id: campo(el, 'id'),
       campanha_id: campo(el, 'campanha_id'),
       estado_sigla: campo(el, 'estado_sigla'),
       descricao: campo(el, 'descricao'),
       data_inicio: campo(el, 'data_inicio'),
       data_termino: campo(el, 'data_termino'),
-    }), (r) => this.campanhaProvider.insertOrUpdate(r as never));
+    }) as unknown as Campanha, (r) => this.campanhaProvider.insertOrUpdate(r));
   }
 
   /**
    * One download step: an empty table takes the whole list as one batch; a table with rows merges
    * every element at once, each through its own lookup and write. Refused writes leave the step true.
    */
-  private async download<T extends Linha>(
+  private async download<T>(
     endpoint: string,
-    servico: ServicoReferencia<never>,
+    servico: ServicoReferencia<T>,
     mapear: (el: Elemento) => T,
     mesclar: (registro: T) => Promise<unknown>,
     naCargaInicial: (registro: T) => boolean = () => true,
@@ -282,7 +292,7 @@ export class OfflineProvider {
       if (total > 0) {
         await Promise.all(registros.map((r) => mesclar(r).catch(() => false)));
       } else {
-        await servico.insert(registros.filter(naCargaInicial) as never[]);
+        await servico.insert(registros.filter(naCargaInicial));
       }
       return true;
     } catch {
@@ -293,34 +303,34 @@ export class OfflineProvider {
   // ---------------------------------------------------------------- pending lists and counts
 
   /** Pending customers: active, `sincroniza` 1, city stored, state active. */
-  async listaClientes(): Promise<Linha[] | undefined> {
+  async listaClientes(): Promise<ClienteLinha[] | undefined> {
     return this.ler(() => this.clienteProvider.getAll('AND cliente.sincroniza = ?', [1]));
   }
 
   /** Pending price records whose customer, brand, product and packaging exist. */
-  async listaVisitasPrecos(): Promise<Linha[] | undefined> {
+  async listaVisitasPrecos(): Promise<VisitaPrecoLinha[] | undefined> {
     return this.ler(() => this.visitaPrecoProvider.getAll('AND visitapreco.sincroniza = ?', [1]));
   }
 
   /** Pending extra points whose customer and brand exist. */
-  async listaPontosExtras(): Promise<Linha[] | undefined> {
+  async listaPontosExtras(): Promise<PontoExtraLinha[] | undefined> {
     return this.ler(() => this.pontoExtraProvider.getAll('AND pontoextra.sincroniza=?', [1]));
   }
 
   /** Every product line whose product and packaging exist. */
-  async listaPontosExtrasProdutos(): Promise<Linha[] | undefined> {
+  async listaPontosExtrasProdutos(): Promise<PontoExtraProdutosLinha[] | undefined> {
     return this.ler(() => this.pontoExtraProdutosProvider.getAll('', []));
   }
 
   /** Every promotional-material record. */
-  async listaCampanhasRegistros(): Promise<Linha[] | undefined> {
+  async listaCampanhasRegistros(): Promise<CampanhasRegistrosLinha[] | undefined> {
     return this.ler(() => this.campanhasRegistrosProvider.getAll('', []));
   }
 
-  private async ler(leitura: () => Promise<unknown>): Promise<Linha[] | undefined> {
+  private async ler<T>(leitura: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
     try {
       const lista = await leitura();
-      return Array.isArray(lista) ? (lista as Linha[]) : undefined;
+      return Array.isArray(lista) ? lista : undefined;
     } catch {
       return undefined;
     }
@@ -354,16 +364,16 @@ export class OfflineProvider {
    * extra points, product lines. Each list is read when its phase starts and all its rows go at once.
    */
   async enviarDados(loader?: LoadingRef | null): Promise<boolean> {
-    const fases: Array<[() => Promise<Linha[] | undefined>, (linha: Linha) => Promise<boolean>, string]> = [
-      [() => this.listaClientes(), (l) => this.enviaClientes(l), ' novos clientes'],
-      [() => this.listaVisitasPrecos(), (l) => this.enviaVisitaPreco(l), ' novas visitas'],
-      [() => this.listaCampanhasRegistros(), (l) => this.enviaCampanhaRegistros(l), ' novas visitas'],
-      [() => this.listaPontosExtras(), (l) => this.enviaPonto(l), ' novos pontos extras'],
-      [() => this.listaPontosExtrasProdutos(), (l) => this.enviaProdutoPonto(l), ' novos pontos extras'],
+    const fases: Fase[] = [
+      fase(() => this.listaClientes(), (l) => this.enviaClientes(l), ' novos clientes'),
+      fase(() => this.listaVisitasPrecos(), (l) => this.enviaVisitaPreco(l), ' novas visitas'),
+      fase(() => this.listaCampanhasRegistros(), (l) => this.enviaCampanhaRegistros(l), ' novas visitas'),
+      fase(() => this.listaPontosExtras(), (l) => this.enviaPonto(l), ' novos pontos extras'),
+      fase(() => this.listaPontosExtrasProdutos(), (l) => this.enviaProdutoPonto(l), ' novos pontos extras'),
     ];
     let resultado = true;
     loader?.setText('Verificando...');
-    for (const [ler, enviar, texto] of fases) {
+    for (const { ler, enviar, texto } of fases) {
       const lista = await ler();
       if (!lista) return false;
       if (lista.length === 0) continue;
@@ -377,68 +387,68 @@ export class OfflineProvider {
   // ---------------------------------------------------------------- record uploads
 
   /** Sends one customer (with its photo when `enviafoto` is set); on acceptance it stays as sent with its server id. */
-  async enviaClientes(cliente: Linha): Promise<boolean> {
+  async enviaClientes(cliente: ClienteLinha): Promise<boolean> {
     try {
       const corpo: Parametros = {
-        id: cliente['id'],
-        razao_social: cliente['razaosocial'],
-        cgc: cliente['cgc'],
-        cidade_id: cliente['cidade_id'],
-        endereco: cliente['endereco'],
-        bairro: cliente['bairro'],
-        cep: cliente['cep'],
-        latitude: cliente['latitude'],
-        longitude: cliente['longitude'],
-        ativo: cliente['ativo'],
+        id: cliente.id,
+        razao_social: cliente.razaosocial,
+        cgc: cliente.cgc,
+        cidade_id: cliente.cidade_id,
+        endereco: cliente.endereco,
+        bairro: cliente.bairro,
+        cep: cliente.cep,
+        latitude: cliente.latitude,
+        longitude: cliente.longitude,
+        ativo: cliente.ativo,
       };
-      const arquivo = flag(cliente['enviafoto']) && typeof cliente['foto'] === 'string' ? cliente['foto'] : '';
-      const resp = temIdServidor(cliente['id'])
-        ? await this.api.apiPut('clientes/' + encodeURIComponent(String(cliente['id'])), corpo, arquivo)
+      const arquivo = flag(cliente.enviafoto) && typeof cliente.foto === 'string' ? cliente.foto : '';
+      const resp = temIdServidor(cliente.id)
+        ? await this.api.apiPut('clientes/' + encodeURIComponent(String(cliente.id)), corpo, arquivo)
         : await this.api.apiPost('clientes', corpo, arquivo);
       const r = aceite(resp);
       if (!r) return false;
       // A reply without a usable id keeps a known id; a customer that has none stays pending.
       const resposta = idDaResposta(r);
-      const id = temIdServidor(resposta) ? resposta : cliente['id'];
+      const id = temIdServidor(resposta) ? resposta : cliente.id;
       if (!temIdServidor(id)) return false;
-      return (await this.clienteProvider.update({ ...cliente, sincroniza: 0, id } as never)) === true;
+      return (await this.clienteProvider.update({ ...cliente, sincroniza: 0, id: Number(id) })) === true;
     } catch {
       return false;
     }
   }
 
   /** Sends one price record; held back while its customer has no server id. */
-  async enviaVisitaPreco(visita: Linha): Promise<boolean> {
-    if (!temIdServidor(visita['cliente_id'])) return false;
+  async enviaVisitaPreco(visita: VisitaPrecoLinha): Promise<boolean> {
+    if (!temIdServidor(visita.cliente_id)) return false;
     const corpo: Parametros = {
-      cliente_id: visita['cliente_id'],
-      marca_id: visita['marca_id'],
-      produto_id: visita['produto_id'],
-      embalagem_id: visita['embalagem_id'],
-      preco: visita['valor'],
-      data_registro: visita['datahora'],
-      data_fabricacao: visita['datafabricacao'],
+      cliente_id: visita.cliente_id,
+      marca_id: visita.marca_id,
+      produto_id: visita.produto_id,
+      embalagem_id: visita.embalagem_id,
+      preco: visita.valor,
+      data_registro: visita.datahora,
+      data_fabricacao: visita.datafabricacao,
     };
-    if (presente(visita['share']) && Number(visita['share']) !== 0) corpo['share'] = visita['share'];
-    if (presente(visita['latitude']) && presente(visita['longitude'])) {
-      corpo['latitude'] = visita['latitude'];
-      corpo['longitude'] = visita['longitude'];
+    if (presente(visita.share) && Number(visita.share) !== 0) corpo['share'] = visita.share;
+    if (presente(visita.latitude) && presente(visita.longitude)) {
+      corpo['latitude'] = visita.latitude;
+      corpo['longitude'] = visita.longitude;
     }
-    return this.enviaComFoto(corpo, visita['foto'], PASTA_VISITAS_PRECOS, 'new-visitas-precos', () =>
-      this.visitaPrecoProvider.delete(visita['idlocal'] as number),
+    return this.enviaComFoto(corpo, visita.foto, PASTA_VISITAS_PRECOS, 'new-visitas-precos', () =>
+      this.visitaPrecoProvider.delete(visita.idlocal),
     );
   }
 
   /** Sends one promotional-material record. */
-  async enviaCampanhaRegistros(reg: Linha): Promise<boolean> {
+  async enviaCampanhaRegistros(reg: CampanhasRegistrosLinha): Promise<boolean> {
     const corpo: Parametros = {
-      cliente_id: reg['cliente_id'],
-      campanha_id: reg['campanha_id'],
-      data_registro: reg['data'],
-      tipo_ponto: reg['tipo_ponto'],
+      cliente_id: reg.cliente_id,
+      campanha_id: reg.campanha_id,
+      data_registro: reg.data,
+      tipo_ponto: reg.tipo_ponto,
     };
-    return this.enviaComFoto(corpo, reg['foto'], PASTA_CAMPANHAS_REGISTROS, 'campanhas-registros', () =>
-      this.campanhasRegistrosProvider.delete(reg['id_local'] as number),
+    return this.enviaComFoto(corpo, reg.foto, PASTA_CAMPANHAS_REGISTROS, 'campanhas-registros', () =>
+      this.campanhasRegistrosProvider.delete(reg.id_local),
     );
   }
 
@@ -446,38 +456,36 @@ export class OfflineProvider {
    * Sends one extra point; held back while its customer has no server id. On acceptance the server id
    * goes into its product lines first; the point is deleted only when that write succeeded.
    */
-  async enviaPonto(ponto: Linha): Promise<boolean> {
-    if (!temIdServidor(ponto['cliente_id'])) return false;
+  async enviaPonto(ponto: PontoExtraLinha): Promise<boolean> {
+    if (!temIdServidor(ponto.cliente_id)) return false;
     const corpo: Parametros = {
-      cliente_id: ponto['cliente_id'],
-      data_registro: ponto['datahora'],
-      tipo_ponto: Number(ponto['tipo_ponto']),
-      marca_id: ponto['marca_id'],
+      cliente_id: ponto.cliente_id,
+      data_registro: ponto.datahora,
+      tipo_ponto: Number(ponto.tipo_ponto),
+      marca_id: ponto.marca_id,
     };
-    if (ponto['campanha_id'] !== null && ponto['campanha_id'] !== undefined) corpo['campanha_id'] = ponto['campanha_id'];
-    return this.enviaComFoto(corpo, ponto['foto'], PASTA_PONTOS_EXTRAS, 'new-pontos-extras', async (r) => {
+    if (ponto.campanha_id !== null && ponto.campanha_id !== undefined) corpo['campanha_id'] = ponto.campanha_id;
+    return this.enviaComFoto(corpo, ponto.foto, PASTA_PONTOS_EXTRAS, 'new-pontos-extras', async (r) => {
       const id = idDaResposta(r);
       if (!temIdServidor(id)) return false;
-      const escrito = await this.pontoExtraProdutosProvider.update({
-        ponto_extra_idlocal: ponto['idlocal'],
-        ponto_extra_id: id,
-      } as never);
+      const linhas: PontoExtraProdutos = { ponto_extra_idlocal: ponto.idlocal, ponto_extra_id: Number(id) };
+      const escrito = await this.pontoExtraProdutosProvider.update(linhas);
       if (escrito !== true) return false;
-      return this.pontoExtraProvider.delete(ponto['idlocal'] as number);
+      return this.pontoExtraProvider.delete(ponto.idlocal);
     });
   }
 
   /** Sends one product line; held back while its extra point has no server id. */
-  async enviaProdutoPonto(produtoponto: Linha): Promise<boolean> {
-    if (!temIdServidor(produtoponto['ponto_extra_id'])) return false;
+  async enviaProdutoPonto(produtoponto: PontoExtraProdutosLinha): Promise<boolean> {
+    if (!temIdServidor(produtoponto.ponto_extra_id)) return false;
     try {
       const resp = await this.api.apiPost('pontos-extras-produtos', {
-        ponto_extra_id: produtoponto['ponto_extra_id'],
-        produto_id: produtoponto['produto_id'],
-        embalagem_id: produtoponto['embalagem_id'],
+        ponto_extra_id: produtoponto.ponto_extra_id,
+        produto_id: produtoponto.produto_id,
+        embalagem_id: produtoponto.embalagem_id,
       });
       if (!aceite(resp)) return false;
-      return (await this.pontoExtraProdutosProvider.delete(produtoponto['idlocal'] as number)) === true;
+      return (await this.pontoExtraProdutosProvider.delete(produtoponto.idlocal)) === true;
     } catch {
       return false;
     }
