@@ -1,8 +1,8 @@
 import type { AppInfo, Plataforma } from '../platform/device';
 import type { KeyValueStore } from '../platform/storage';
 import type { Navegacao, Toasts } from '../platform/ui';
+import { CHAVE_LOGIN } from '../providers/api/api';
 
-export const CHAVE_LOGIN = 'orvo_login_token';
 
 export type PaginaInicial = 'HomePage' | 'LoginPage';
 
