@@ -3,7 +3,6 @@ import type { KeyValueStore } from '../platform/storage';
 import type { Navegacao, Toasts } from '../platform/ui';
 import { CHAVE_LOGIN } from '../providers/api/api';
 
-
 export type PaginaInicial = 'HomePage' | 'LoginPage';
 
 /** The first screen from the text stored under "orvo_login_token": a login record only when it parses to non-null JSON. */
