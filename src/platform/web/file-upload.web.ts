@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import {
   bytesDeDataUrl,
   CONNECTION_ERR,
@@ -9,10 +10,16 @@ import {
   type UploadResultado,
   UploadFalha,
 } from '../file-upload';
+import { Prazo, textoComPrazo } from './prazo';
+
+/** How long an upload may wait for its answer (the sending of the form included) or for a further piece of it. */
+export const PRAZO_UPLOAD_MS = 120_000;
 
 /** Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked). */
 @Injectable({ providedIn: 'root' })
 export class FetchFileUpload extends FileUpload {
+  protected readonly prazoMs: number = PRAZO_UPLOAD_MS;
+
   async upload(origem: string, url: string, opcoes: UploadOpcoes): Promise<UploadResultado> {
     let conteudo: Blob;
     try {
@@ -27,11 +34,14 @@ export class FetchFileUpload extends FileUpload {
 
     let resposta: Response;
     let texto: string;
+    const prazo = new Prazo(this.prazoMs);
     try {
-      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form });
-      texto = await resposta.text();
+      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form, signal: prazo.signal });
+      texto = await textoComPrazo(resposta, prazo);
     } catch (e) {
       throw new UploadFalha(CONNECTION_ERR, undefined, undefined, mensagemDe(e));
+    } finally {
+      prazo.encerrar();
     }
     if (resposta.status < 200 || resposta.status > 299) {
       throw new UploadFalha(CONNECTION_ERR, resposta.status, texto, `HTTP ${resposta.status}`);
@@ -41,6 +51,12 @@ export class FetchFileUpload extends FileUpload {
 
   /** The bytes of a file address. */
   protected async lerArquivo(url: string): Promise<Blob> {
+    // In the browser the file store's addresses ("/DATA/<name>") are keys of its IndexedDB store, not URLs:
+    // fetched, they would ask the web server for that path.
+    if (!Capacitor.isNativePlatform() && url.startsWith('/')) {
+      const { data } = await Filesystem.readFile({ path: url });
+      return typeof data === 'string' ? new Blob([bytesDeBase64(data)]) : data;
+    }
     const resposta = await fetch(Capacitor.convertFileSrc(url));
     if (!resposta.ok) throw new Error(`arquivo não encontrado (HTTP ${resposta.status})`);
     return resposta.blob();
@@ -55,6 +71,12 @@ export class FetchFileUpload extends FileUpload {
     const arquivo = await this.lerArquivo(origem);
     return new Blob([arquivo], { type: mimeType });
   }
+}
+
+function bytesDeBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const bytes = bytesDeDataUrl(`data:;base64,${base64}`);
+  if (!bytes) throw new Error('arquivo ilegível');
+  return bytes;
 }
 
 function mensagemDe(e: unknown): string {
