@@ -57,6 +57,23 @@ class Conexao {
     }
   }
 
+  /**
+   * The statements in one transaction, with the result each had alone; undefined, with nothing kept,
+   * when one of them or the commit fails, or when a transaction is already open.
+   */
+  emTransacao(pedidos: Array<{ sql: string; params?: SqlValue[] }>): ResultadoSql[] | undefined {
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) return undefined;
+    this.db.exec('BEGIN');
+    try {
+      const resultados = pedidos.map((p) => this.executar(p.sql, p.params));
+      this.db.exec('COMMIT');
+      return resultados;
+    } catch {
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+      return undefined;
+    }
+  }
+
   lote(statements: StatementPair[]): void {
     this.db.exec('BEGIN');
     try {
@@ -97,13 +114,31 @@ export function erroSql(e: unknown): SqlError {
   return { code: erro.code, message: erro.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '') };
 }
 
+/** Statements that manage transactions or the connection themselves: never inside a shared commit. */
+const FORA_DE_GRUPO = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA|VACUUM|ATTACH|DETACH)\b/i;
+/** Most single statements that one shared commit takes. */
+const MAX_GRUPO = 500;
+
+type Exec = Extract<PedidoSqlite, { op: 'exec' }>;
+interface Pendente {
+  pedido: PedidoSqlite;
+  responder: (resposta: RespostaSqlite) => void;
+}
+
 /**
  * The worker's side of the engine: requests are handled strictly one after another in arrival order,
  * also while an open is still waiting for its file.
+ *
+ * Single statements that are already waiting one behind the other share one transaction: each commit
+ * on OPFS costs milliseconds, and the app issues hundreds of single writes at once (a later download
+ * updates every changed row on its own). Their answers go out only after that commit, each as it would
+ * have been alone; when any of them fails, or the commit does, the transaction is rolled back and they
+ * run again one by one, so a failure reaches only its own statement.
  */
 export class NucleoSqlite {
   private readonly conexoes = new Map<string, Promise<Conexao>>();
-  private fila: Promise<unknown> = Promise.resolve();
+  private readonly fila: Pendente[] = [];
+  private ativa = false;
 
   constructor(
     private readonly sqlite3: () => Promise<Sqlite3Static>,
@@ -112,8 +147,65 @@ export class NucleoSqlite {
 
   /** Queues the request; `responder` gets its answer once every earlier request has been answered. */
   receber(pedido: PedidoSqlite, responder: (resposta: RespostaSqlite) => void): void {
-    const vez = this.fila.then(() => this.tratar(pedido)).then(responder);
-    this.fila = vez.catch(() => undefined);
+    this.fila.push({ pedido, responder });
+    if (this.ativa) return;
+    this.ativa = true;
+    // Starts in a later task, so that requests sent together arrive first and can share a commit.
+    setTimeout(() => void this.processar(), 0);
+  }
+
+  private async processar(): Promise<void> {
+    try {
+      while (this.fila.length > 0) {
+        const grupo = this.grupoNaFrente();
+        if (grupo.length > 1 && (await this.emGrupo(grupo))) continue;
+        // Alone, or again one by one after the shared commit could not be made.
+        for (let i = 0; i < Math.max(grupo.length, 1); i++) {
+          const { pedido, responder } = this.fila.shift()!;
+          const resposta = await this.tratar(pedido);
+          try {
+            responder(resposta);
+          } catch {
+            // An answer that cannot be sent stops no other.
+          }
+        }
+      }
+    } finally {
+      this.ativa = false;
+    }
+  }
+
+  /** The single statements at the head of the queue that may share a commit (all of one database). */
+  private grupoNaFrente(): Pendente[] {
+    const grupo: Pendente[] = [];
+    for (const item of this.fila) {
+      const p = item.pedido;
+      if (p.op !== 'exec' || FORA_DE_GRUPO.test(p.sql) || p.name !== this.fila[0].pedido.name) break;
+      grupo.push(item);
+      if (grupo.length === MAX_GRUPO) break;
+    }
+    return grupo;
+  }
+
+  /** Runs the group in one transaction and answers it; false (nothing answered, nothing kept) when it cannot. */
+  private async emGrupo(grupo: Pendente[]): Promise<boolean> {
+    let conexao: Conexao;
+    try {
+      conexao = await this.conexao(grupo[0].pedido.name);
+    } catch {
+      return false;
+    }
+    const respostas = conexao.emTransacao(grupo.map((g) => g.pedido as Exec));
+    if (!respostas) return false;
+    this.fila.splice(0, grupo.length);
+    grupo.forEach((g, i) => {
+      try {
+        g.responder({ id: g.pedido.id, ok: true, result: respostas[i] });
+      } catch {
+        // An answer that cannot be sent stops no other.
+      }
+    });
+    return true;
   }
 
   private async tratar(pedido: PedidoSqlite): Promise<RespostaSqlite> {

@@ -100,6 +100,62 @@ describe('WebSqliteEngine over the worker core', () => {
     expect((await db.executeSql('SELECT COUNT(*) AS n FROM t', [])).rows.item(0)).toEqual({ n: 1 });
   });
 
+  describe('single statements sent together', () => {
+    /** A database whose commits are counted. */
+    async function contandoCommits() {
+      const contagem = { commits: 0 };
+      const engine = new EngineDeTeste(async (s) => {
+        const db = new s.oo1.DB(':memory:', 'c');
+        s.capi.sqlite3_commit_hook(db, () => {
+          contagem.commits++;
+          return 0;
+        }, 0);
+        return { db, persistente: true };
+      });
+      const db = await engine.create({ name: 'dborvo.db', location: 'default' });
+      await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE)');
+      contagem.commits = 0;
+      return { db, contagem };
+    }
+
+    it('share commits, and each answers as it would alone', async () => {
+      const { db, contagem } = await contandoCommits();
+      const n = 1200;
+      const res = await Promise.all(Array.from({ length: n }, (_, i) =>
+        i % 3 === 2
+          ? db.executeSql('SELECT COUNT(*) AS n FROM t', []).then((r) => r.rows.item(0)['n'])
+          : db.executeSql('INSERT INTO t (nome) VALUES (?)', [`n${i}`]).then((r) => [r.rowsAffected, r.insertId])));
+      let inseridas = 0;
+      res.forEach((r, i) => expect(r, `#${i}`).toEqual(i % 3 === 2 ? inseridas : [1, ++inseridas]));
+      expect(contagem.commits).toBeGreaterThan(0);
+      expect(contagem.commits).toBeLessThan(n / 100);
+    });
+
+    it('a failing one fails alone; the others take effect', async () => {
+      const { db } = await contandoCommits();
+      await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['existe']);
+      const nomes = ['a', 'b', 'existe', 'c', 'd'];
+      const res = await Promise.allSettled(nomes.map((nome) => db.executeSql('INSERT INTO t (nome) VALUES (?)', [nome])));
+      expect(res.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+      expect((res[2] as PromiseRejectedResult).reason).toEqual({ code: 2067, message: 'UNIQUE constraint failed: t.nome' });
+      const rs = await db.executeSql('SELECT nome FROM t ORDER BY id', []);
+      expect(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)['nome'])).toEqual(['existe', 'a', 'b', 'c', 'd']);
+    });
+
+    it('stay inside a transaction that a caller opened, and a rollback undoes them', async () => {
+      const { db } = await contandoCommits();
+      const passos = [
+        db.executeSql('BEGIN'),
+        db.executeSql('INSERT INTO t (nome) VALUES (?)', ['x']),
+        db.executeSql('INSERT INTO t (nome) VALUES (?)', ['y']),
+        db.executeSql('ROLLBACK'),
+        db.executeSql('SELECT COUNT(*) AS n FROM t', []),
+      ];
+      const res = await Promise.all(passos);
+      expect(res[4].rows.item(0)).toEqual({ n: 0 });
+    });
+  });
+
   it('cached statements follow schema changes and survive eviction', async () => {
     const db = await abrirBase();
     await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['x']);
