@@ -3,9 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { completaCnpj } from '../server/documentos';
 import type { Linha, Lista } from '../server/state';
 import { nomeArquivoFoto } from '../src/providers/offline/fotos';
-import { PRAZO_UPLOAD_MS } from '../src/platform/web/file-upload.web';
-import { PRAZO_HTTP_MS } from '../src/platform/web/http.web';
-import { PRAZO_S3_MS } from '../src/platform/web/object-storage.web';
 import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
 import { gancho, guardarPreferencia, jpegFalso, lerPreferencia, sql } from './support/gancho';
 
@@ -321,59 +318,6 @@ describe('synchronisation in the built app', () => {
     expect([envio.method, envio.params['id'], envio.status]).toEqual(['POST', String(seed.id), 200]);
     expect(envio.files.map((a) => [a.field, a.mimetype])).toEqual([['foto', 'image/jpg']]);
     expect(Buffer.compare(envio.files[0].data, f.bytes)).toBe(0);
-    expect(erros).toEqual([]);
-  });
-
-  it('a server that takes a request and never answers ends the run at the deadline; the next run sends it', async () => {
-    const page = await abrirComReferencia();
-    const { local } = await catalogo(page);
-    const seed = clienteDaSeed(app.state);
-    const cliente = await idlocal(page, 'tb_clientes', Number(seed.id));
-    const cgc = String(seed.cgc).replace(/\D/g, '');
-
-    // One record for each road out: a changed customer with a new photo (multipart), a price record (its photo
-    // put first) and an extra point (form-encoded POST after its photo).
-    const fotoCliente = jpegFalso(4 * 1024, 41);
-    await sql(page, 'UPDATE tb_clientes SET sincroniza = ?, foto = ?, enviafoto = ?, temfoto = ? WHERE idlocal = ?',
-      [1, `data:image/jpeg;base64,${fotoCliente.toString('base64')}`, 1, 1, cliente]);
-    const fotoPreco = await foto(page, cgc, 42);
-    await visitaPreco(page, cliente, local, fotoPreco.endereco);
-    const fotoPonto = await foto(page, cgc, 43);
-    await sql(page,
-      'INSERT INTO tb_pontos_extras (cliente_idlocal, tipo_ponto, marca_idlocal, foto, datahora, sincroniza, ativo, campanha_id) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [cliente, String(app.state.rows('tipopontoextra')[0].id), local.marca, fotoPonto.endereco, '2024-05-17 10:05:00', 1, 1, null]);
-
-    const presos = [
-      { endpoint: 'clientes/:id', prazo: PRAZO_UPLOAD_MS },
-      { endpoint: 's3', prazo: PRAZO_S3_MS },
-      { endpoint: 'new-pontos-extras', prazo: PRAZO_HTTP_MS },
-    ] as const;
-    for (const { endpoint } of presos) app.state.injectFault({ endpoint, kind: 'hang' });
-    // The page's clock jumps over each deadline once its request is held by the server.
-    await page.clock.install();
-    const corrida = gancho(page, 'enviarDados', [], 60000);
-    corrida.catch(() => undefined); // awaited below; a failure before that must not go unhandled
-    for (const { endpoint, prazo } of presos) {
-      await expect.poll(() => app.state.received(endpoint).length, { timeout: 20000 }).toBe(1);
-      await page.clock.fastForward(prazo + 1000);
-    }
-    expect(await corrida).toBe(false);
-
-    // Only the extra point's photo got in, before its record was held.
-    expect(app.state.accepted().map((r) => r.params['key'] ?? r.endpoint)).toEqual([`orvo/pontos_extras/${fotoPonto.nome}`]);
-    expect(await gancho(page, 'totais', [])).toEqual({ ...ZERO, clientes: 1, visitasPrecos: 1, pontosExtras: 1 });
-    for (const f of [fotoPreco, fotoPonto]) expect(await gancho(page, 'fotoExiste', [f.endereco])).toBe(true);
-
-    app.state.clearReceived();
-    expect(await gancho(page, 'enviarDados', [], 60000)).toBe(true);
-    expect(app.state.received().filter((r) => r.endpoint !== 's3').map((r) => r.endpoint))
-      .toEqual(['clientes/:id', 'new-visitas-precos', 'new-pontos-extras']);
-    const [envio] = app.state.received('clientes/:id');
-    expect([envio.method, envio.params['id'], envio.multipart]).toEqual(['POST', String(seed.id), true]);
-    expect(Buffer.compare(envio.files[0].data, fotoCliente)).toBe(0);
-    expect(app.state.s3Keys().sort()).toEqual([`orvo/pontos_extras/${fotoPonto.nome}`, `orvo/visitas_precos/${fotoPreco.nome}`]);
-    expect(await gancho(page, 'totais', [])).toEqual(ZERO);
     expect(erros).toEqual([]);
   });
 });

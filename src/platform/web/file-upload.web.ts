@@ -10,16 +10,10 @@ import {
   type UploadResultado,
   UploadFalha,
 } from '../file-upload';
-import { Prazo, textoComPrazo } from './prazo';
-
-/** How long an upload may wait for its answer (the sending of the form included) or for a further piece of it. */
-export const PRAZO_UPLOAD_MS = 120_000;
 
 /** Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked). */
 @Injectable({ providedIn: 'root' })
 export class FetchFileUpload extends FileUpload {
-  protected readonly prazoMs: number = PRAZO_UPLOAD_MS;
-
   async upload(origem: string, url: string, opcoes: UploadOpcoes): Promise<UploadResultado> {
     let conteudo: Blob;
     try {
@@ -34,14 +28,11 @@ export class FetchFileUpload extends FileUpload {
 
     let resposta: Response;
     let texto: string;
-    const prazo = new Prazo(this.prazoMs);
     try {
-      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form, signal: prazo.signal });
-      texto = await textoComPrazo(resposta, prazo);
+      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form });
+      texto = await resposta.text();
     } catch (e) {
       throw new UploadFalha(CONNECTION_ERR, undefined, undefined, mensagemDe(e));
-    } finally {
-      prazo.encerrar();
     }
     if (resposta.status < 200 || resposta.status > 299) {
       throw new UploadFalha(CONNECTION_ERR, resposta.status, texto, `HTTP ${resposta.status}`);

@@ -1,15 +1,9 @@
 import { Injectable } from '@angular/core';
 import { comQuery, FORM_URLENCODED, Http, type HttpCampos, type HttpResposta } from '../http';
-import { Prazo, textoComPrazo } from './prazo';
-
-/** How long a request may go without any answer arriving (headers or a piece of the body). */
-export const PRAZO_HTTP_MS = 60_000;
 
 /** HTTP client over `fetch`; free of DOM-only APIs, so it also runs in Node. */
 @Injectable({ providedIn: 'root' })
 export class FetchHttp extends Http {
-  protected readonly prazoMs: number = PRAZO_HTTP_MS;
-
   get(url: string, parametros: HttpCampos, headers: HttpCampos): Promise<HttpResposta> {
     return this.enviar('GET', comQuery(url, parametros), headers);
   }
@@ -29,16 +23,13 @@ export class FetchHttp extends Http {
       if (!cabecalhos.has('Content-Type')) cabecalhos.set('Content-Type', FORM_URLENCODED);
       body = new URLSearchParams(campos).toString();
     }
-    const prazo = new Prazo(this.prazoMs);
     try {
-      const resposta = await fetch(url, { method, headers: cabecalhos, body, signal: prazo.signal });
-      // A body cut off half-way, or one that stops arriving, counts as no answer, like a refused connection.
-      const data = await textoComPrazo(resposta, prazo);
+      const resposta = await fetch(url, { method, headers: cabecalhos, body });
+      // A body cut off half-way counts as no answer, like a refused connection.
+      const data = await resposta.text();
       return { status: resposta.status, data, headers: Object.fromEntries(resposta.headers) };
     } catch (e) {
       return { status: 0, data: '', headers: {}, error: e instanceof Error ? e.message : String(e) };
-    } finally {
-      prazo.encerrar();
     }
   }
 }

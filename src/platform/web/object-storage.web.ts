@@ -1,10 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { S3Client } from '@aws-sdk/client-s3';
 import { ObjectStorage, type ObjectStorageConfig, type PutObjectInput } from '../object-storage';
-import { Prazo } from './prazo';
-
-/** How long one put may take, from its start to the end of the service's answer. */
-export const PRAZO_S3_MS = 120_000;
 
 /**
  * Object storage over @aws-sdk/client-s3 (SigV4). The SDK is loaded on the first put, so it does not
@@ -12,7 +8,6 @@ export const PRAZO_S3_MS = 120_000;
  */
 @Injectable({ providedIn: 'root' })
 export class S3ObjectStorage extends ObjectStorage {
-  protected readonly prazoMs: number = PRAZO_S3_MS;
   private sdk?: Promise<typeof import('@aws-sdk/client-s3')>;
   private cliente?: { config: ObjectStorageConfig; s3: S3Client };
 
@@ -26,18 +21,9 @@ export class S3ObjectStorage extends ObjectStorage {
       throw e;
     }
     const s3 = this.clientePara(sdk, config);
-    // The SDK's own request time-out only stops waiting; the abort also ends the request itself.
-    const prazo = new Prazo(this.prazoMs);
-    try {
-      await s3.send(
-        new sdk.PutObjectCommand({ Bucket: input.bucket, Key: input.key, Body: input.body, ACL: input.acl }),
-        { abortSignal: prazo.signal },
-      );
-    } catch (e) {
-      throw prazo.expirou ? prazo.signal.reason : e;
-    } finally {
-      prazo.encerrar();
-    }
+    await s3.send(
+      new sdk.PutObjectCommand({ Bucket: input.bucket, Key: input.key, Body: input.body, ACL: input.acl }),
+    );
   }
 
   private clientePara(sdk: typeof import('@aws-sdk/client-s3'), config: ObjectStorageConfig): S3Client {
