@@ -17,13 +17,14 @@ export class FetchHttp extends Http {
   }
 
   private async enviar(method: string, url: string, headers: HttpCampos, campos?: HttpCampos): Promise<HttpResposta> {
-    const cabecalhos = new Headers(headers);
-    let body: string | undefined;
-    if (campos) {
-      if (!cabecalhos.has('Content-Type')) cabecalhos.set('Content-Type', FORM_URLENCODED);
-      body = new URLSearchParams(campos).toString();
-    }
     try {
+      // A header value that cannot be sent (a line break, a character above U+00FF) throws here: no answer either.
+      const cabecalhos = new Headers(headers);
+      let body: string | undefined;
+      if (campos) {
+        if (!cabecalhos.has('Content-Type')) cabecalhos.set('Content-Type', FORM_URLENCODED);
+        body = new URLSearchParams(campos).toString();
+      }
       const resposta = await fetch(url, { method, headers: cabecalhos, body });
       // A body cut off half-way counts as no answer, like a refused connection.
       const data = await resposta.text();

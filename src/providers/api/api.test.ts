@@ -271,6 +271,18 @@ describe('answers', () => {
     expect(semResposta.error).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['GET', () => api.apiGet('estados')],
+    ['POST', () => api.apiPost('login')],
+    ['PUT', () => api.apiPut('clientes/1')],
+  ])('%s answers status 0 instead of failing when the stored token cannot go in a header', async (_m, chamar) => {
+    login('tk\nquebrado €');
+    const resposta = await chamar();
+    expect(resposta.status).toBe(0);
+    expect(resposta.error).toEqual(expect.any(String));
+    expect(server.requests).toEqual([]);
+  });
+
   it('answers status 0 when nothing listens at the address', async () => {
     const fechado = await CaptureServer.start();
     const url = fechado.url;
