@@ -47,6 +47,18 @@ describe('getTotalSincronizar', () => {
     });
   });
 
+  it.each<[keyof Sync['servicos'], string, unknown[]]>([
+    ['cliente', 'AND cliente.sincroniza = ?', [1]],
+    ['visitaPreco', 'AND visitapreco.sincroniza = ?', [1]],
+    ['pontoExtra', 'AND pontoextra.sincroniza = ?', [1]],
+    ['pontoExtraProdutos', '', []],
+    ['campanhasRegistros', '', []],
+  ])('reads the %s list with the condition %j and values %j', async (servico, filtro, valores) => {
+    const getAll = vi.spyOn(sync.servicos[servico] as { getAll: (f: string, p: unknown[]) => Promise<unknown> }, 'getAll');
+    await sync.offline.getTotalSincronizar();
+    expect(getAll).toHaveBeenCalledExactlyOnceWith(filtro, valores);
+  });
+
   it('answers nothing when a list cannot be read, and reads no list after it', async () => {
     vi.spyOn(sync.servicos.pontoExtra, 'getAll').mockResolvedValue(undefined);
     const produtos = vi.spyOn(sync.servicos.pontoExtraProdutos, 'getAll');

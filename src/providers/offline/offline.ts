@@ -314,7 +314,7 @@ export class OfflineProvider {
 
   /** Pending extra points whose customer and brand exist. */
   async listaPontosExtras(): Promise<PontoExtraLinha[] | undefined> {
-    return this.ler(() => this.pontoExtraProvider.getAll('AND pontoextra.sincroniza=?', [1]));
+    return this.ler(() => this.pontoExtraProvider.getAll('AND pontoextra.sincroniza = ?', [1]));
   }
 
   /** Every product line whose product and packaging exist. */
