@@ -145,6 +145,8 @@ describe('data service outcomes', () => {
       ['update', (p) => p.update(null as unknown as Marca)],
       ['insertOrUpdate', (p) => p.insertOrUpdate(undefined as unknown as Marca)],
       ['getAll', (p) => p.getAll('', 7 as unknown as unknown[])],
+      ['getCount', (p) => p.getCount('', 7 as unknown as unknown[])],
+      ['deleteAll', (p) => p.deleteAll('', 'x' as unknown as unknown[])],
     ])('%s with an argument that is not a list or not a record reports and answers no value', async (nome, chamada) => {
       const { db, logs, raw } = await openTestDatabase();
       expect(await chamada(new MarcaProvider(db, logs))).toBeUndefined();

@@ -14,8 +14,10 @@ export function falhaDeComando(e: unknown): e is SqlError {
   );
 }
 
-function valores(v: readonly unknown[] | undefined): SqlValue[] {
-  if (!v) return [];
+/** The values to bind: none when absent; anything else that is not a list is a caller's fault, not the engine's. */
+function valores(v: readonly unknown[] | null | undefined): SqlValue[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError('Lista de valores inválida');
   for (let i = 0; i < v.length; i++) {
     if (v[i] === undefined) return v.map((x) => (x === undefined ? null : x)) as SqlValue[];
   }
