@@ -170,3 +170,20 @@ export async function campanhaRegistro(sync: Sync, cliente_id: number, extra: Re
   const id = Number((sync.raw.prepare('SELECT MAX(id_local) AS id FROM tb_campanhas_registros').get() as { id: number }).id);
   return { id_local: id, ...f };
 }
+
+/** Wraps `objeto[metodo]` so the test can read the most calls that were running at once. */
+export function concorrencia<T extends object>(objeto: T, metodo: keyof T & string): { maximo: number } {
+  const medida = { maximo: 0 };
+  let emCurso = 0;
+  const alvo = objeto as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const original = alvo[metodo].bind(objeto);
+  alvo[metodo] = async (...args: unknown[]) => {
+    medida.maximo = Math.max(medida.maximo, ++emCurso);
+    try {
+      return await original(...args);
+    } finally {
+      emCurso--;
+    }
+  };
+  return medida;
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/app.ts';
 import { fakeLoader } from '../../../test/support/fake-ui';
 import { montaSync, standIn } from '../../../test/support/sync-harness';
-import { conta, linhas, referencia, semeia, type Sync } from '../../../test/support/sync-fixtures';
+import { concorrencia, conta, linhas, referencia, semeia, type Sync } from '../../../test/support/sync-fixtures';
 
 const ORDEM = [
   'estados', 'cidades', 'clientes', 'marcas', 'produtos', 'embalagens',
@@ -200,19 +200,9 @@ describe('a later download', () => {
   it('starts every merge of a step at once', async () => {
     const mudou = { modificado: '2024-05-17 12:00:00' };
     servidor.state.upsert('marcas', [{ id: 160, nome: 'X', ativo: 1 }, { id: 161, nome: 'Y', ativo: 1 }, { id: 162, nome: 'Z', ativo: 1 }], mudou);
-    let emCurso = 0;
-    let maximo = 0;
-    const original = sync.servicos.marca.insertOrUpdate.bind(sync.servicos.marca);
-    vi.spyOn(sync.servicos.marca, 'insertOrUpdate').mockImplementation(async (m) => {
-      maximo = Math.max(maximo, ++emCurso);
-      try {
-        return await original(m);
-      } finally {
-        emCurso--;
-      }
-    });
+    const medida = concorrencia(sync.servicos.marca, 'insertOrUpdate');
     expect(await sync.offline.baixarDados()).toBe(true);
-    expect(maximo).toBe(3);
+    expect(medida.maximo).toBe(3);
   });
 
   it('overwrites a customer edited on the phone with the downloaded one', async () => {

@@ -4,7 +4,7 @@ import type { FaultKind, FaultSpec } from '../../../server/state.ts';
 import { fakeLoader } from '../../../test/support/fake-ui';
 import { montaSync, standIn } from '../../../test/support/sync-harness';
 import {
-  baixaReferencia, campanhaRegistro, clienteNovo, cnpj, conta, idlocal, linhas, pontoExtra, semeia, visitaPreco, type Sync,
+  baixaReferencia, campanhaRegistro, concorrencia, clienteNovo, cnpj, conta, idlocal, linhas, pontoExtra, semeia, visitaPreco, type Sync,
 } from '../../../test/support/sync-fixtures';
 
 let servidor: StandIn;
@@ -109,19 +109,9 @@ describe('enviarDados', () => {
 
   it('starts all rows of a phase together', async () => {
     for (let i = 0; i < 4; i++) await visitaPreco(sync, clienteServidor(), { valor: `1.0${i}` });
-    let emCurso = 0;
-    let maximo = 0;
-    const original = sync.offline.enviaVisitaPreco.bind(sync.offline);
-    vi.spyOn(sync.offline, 'enviaVisitaPreco').mockImplementation(async (v) => {
-      maximo = Math.max(maximo, ++emCurso);
-      try {
-        return await original(v);
-      } finally {
-        emCurso--;
-      }
-    });
+    const medida = concorrencia(sync.offline, 'enviaVisitaPreco');
     expect(await sync.offline.enviarDados()).toBe(true);
-    expect(maximo).toBe(4);
+    expect(medida.maximo).toBe(4);
   });
 
   it('holds back the records of a refused customer and sends them in a later run with its id', async () => {
