@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { completaCnpj } from '../server/documentos';
 import type { Linha, Lista } from '../server/state';
-import { nomeArquivoFoto } from '../src/providers/offline/fotos';
+import { nomeArquivoFoto } from '../src/uteis/fotos';
 import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
 import { gancho, guardarPreferencia, jpegFalso, lerPreferencia, sql } from './support/gancho';
 

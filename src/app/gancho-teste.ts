@@ -31,7 +31,7 @@ export function instalarGanchoTeste(injector: Injector): void {
   };
   // The engine and the photo writer load on first use, so a normal start carries neither.
   const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
-  const fotos = async () => import('../providers/offline/fotos');
+  const fotos = async () => import('../uteis/fotos');
   w.__orvo = {
     async sql(sql, params = []) {
       const rs = await db.executeQuery(sql, params);

@@ -1,4 +1,4 @@
-import { FormatoData } from '../../src/providers/offline/formato-data';
+import { FormatoData } from '../../src/uteis/formato-data';
 import { OfflineProvider } from '../../src/providers/offline/offline';
 import { ApiProvider } from '../../src/providers/api/api';
 import { CampanhaProvider } from '../../src/providers/campanha/campanha';
