@@ -13,9 +13,10 @@ import type {
 import type { ParametroProvider } from '../parametro/parametro';
 import type { ProdutoProvider } from '../produto/produto';
 import type { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
-import type { TipoPontoExtraProvider } from '../tipopontoextra/tipopontoextra';
+import type { TipoPontoExtraProvider } from '../tipo-ponto-extra/tipo-ponto-extra';
 import type { FormatoData } from '../../uteis/formato-data';
-import { type Elemento, flag, presente } from './campos';
+import { textoValido } from '../database/store';
+import { type Elemento, flagNumerica } from './campos';
 
 /** The ten reference data services the download writes into. */
 export interface ServicosReferencia {
@@ -64,7 +65,7 @@ export const PASSOS_DOWNLOAD: readonly Passo<unknown>[] = [
     operacao: 'downloadEstados',
     endpoint: 'estados',
     servico: (s) => s.estado,
-    mapear: (el) => ({ sigla: campo(el, 'sigla'), estado: campo(el, 'estado'), ativo: flag(el['ativo']) }) as unknown as Estado,
+    mapear: (el) => ({ sigla: campo(el, 'sigla'), estado: campo(el, 'estado'), ativo: flagNumerica(el['ativo']) }) as unknown as Estado,
     mesclar: (s, r) => s.estado.insertOrUpdate(r),
   }),
   passo<Cidade>({
@@ -88,8 +89,8 @@ export const PASSOS_DOWNLOAD: readonly Passo<unknown>[] = [
       endereco: campo(el, 'endereco'),
       bairro: campo(el, 'bairro'),
       cep: campo(el, 'cep'),
-      ativo: flag(el['ativo']),
-      temfoto: presente(el['foto_id']) && el['foto_id'] !== 0 ? 1 : 0,
+      ativo: flagNumerica(el['ativo']),
+      temfoto: textoValido(el['foto_id']) && el['foto_id'] !== 0 ? 1 : 0,
       sincroniza: 0,
       foto: '',
       enviafoto: 0,
@@ -100,21 +101,21 @@ export const PASSOS_DOWNLOAD: readonly Passo<unknown>[] = [
     operacao: 'downloadMarcas',
     endpoint: 'marcas',
     servico: (s) => s.marca,
-    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome'), ativo: flag(el['ativo']) }) as unknown as Marca,
+    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome'), ativo: flagNumerica(el['ativo']) }) as unknown as Marca,
     mesclar: (s, r) => s.marca.insertOrUpdate(r),
   }),
   passo<Produto>({
     operacao: 'downloadProdutos',
     endpoint: 'produtos',
     servico: (s) => s.produto,
-    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome'), ativo: flag(el['ativo']) }) as unknown as Produto,
+    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome'), ativo: flagNumerica(el['ativo']) }) as unknown as Produto,
     mesclar: (s, r) => s.produto.insertOrUpdate(r),
   }),
   passo<Embalagem>({
     operacao: 'downloadEmbalagens',
     endpoint: 'embalagens',
     servico: (s) => s.embalagem,
-    mapear: (el) => ({ id: campo(el, 'id'), descricao: campo(el, 'embalagem'), ativo: flag(el['ativo']) }) as unknown as Embalagem,
+    mapear: (el) => ({ id: campo(el, 'id'), descricao: campo(el, 'embalagem'), ativo: flagNumerica(el['ativo']) }) as unknown as Embalagem,
     mesclar: (s, r) => s.embalagem.insertOrUpdate(r),
   }),
   // The initial load stores the active links only. A later download hands every link, inactive ones too,
@@ -127,7 +128,7 @@ export const PASSOS_DOWNLOAD: readonly Passo<unknown>[] = [
       id: campo(el, 'id'),
       produto_id: campo(el, 'produto_id'),
       embalagem_id: campo(el, 'embalagem_id'),
-      ativo: flag(el['ativo']) === 1,
+      ativo: flagNumerica(el['ativo']) === 1,
       range_precos_min: campo(el, 'range_precos_min'),
       range_precos_max: campo(el, 'range_precos_max'),
     }) as unknown as ProdutoEmbalagem,

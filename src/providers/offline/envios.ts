@@ -7,7 +7,8 @@ import type {
   CampanhasRegistrosLinha, ClienteLinha, PontoExtraLinha, PontoExtraProdutos, PontoExtraProdutosLinha, VisitaPrecoLinha,
 } from '../models';
 import { decodificaBase64 } from '../../uteis/base64';
-import { flag, presente, temIdServidor } from './campos';
+import { chaveValida, textoValido } from '../database/store';
+import { flagNumerica } from './campos';
 import { base64DaFoto, lerFoto, nomeDaFoto, removerFoto } from '../../uteis/fotos';
 import type { ServicosPendentes } from './pendentes';
 
@@ -88,16 +89,16 @@ export class EnvioRegistros {
         longitude: cliente.longitude,
         ativo: cliente.ativo,
       };
-      const arquivo = flag(cliente.enviafoto) && typeof cliente.foto === 'string' ? cliente.foto : '';
-      const resp = temIdServidor(cliente.id)
+      const arquivo = flagNumerica(cliente.enviafoto) && typeof cliente.foto === 'string' ? cliente.foto : '';
+      const resp = chaveValida(cliente.id)
         ? await this.api.apiPut('clientes/' + encodeURIComponent(String(cliente.id)), corpo, arquivo)
         : await this.api.apiPost('clientes', corpo, arquivo);
       const r = aceite(resp);
       if (!r) return false;
       // A reply without a usable id keeps a known id; a customer that has none stays pending.
       const resposta = idDaResposta(r);
-      const id = temIdServidor(resposta) ? resposta : cliente.id;
-      if (!temIdServidor(id)) return false;
+      const id = chaveValida(resposta) ? resposta : cliente.id;
+      if (!chaveValida(id)) return false;
       return (await this.servicos.cliente.update({ ...cliente, sincroniza: 0, id: Number(id) })) === true;
     } catch {
       return false;
@@ -106,7 +107,7 @@ export class EnvioRegistros {
 
   /** Sends one price record; held back while its customer has no server id. */
   async enviaVisitaPreco(visita: VisitaPrecoLinha): Promise<boolean> {
-    if (!temIdServidor(visita.cliente_id)) return false;
+    if (!chaveValida(visita.cliente_id)) return false;
     const corpo: Parametros = {
       cliente_id: visita.cliente_id,
       marca_id: visita.marca_id,
@@ -116,8 +117,8 @@ export class EnvioRegistros {
       data_registro: visita.datahora,
       data_fabricacao: visita.datafabricacao,
     };
-    if (presente(visita.share) && Number(visita.share) !== 0) corpo['share'] = visita.share;
-    if (presente(visita.latitude) && presente(visita.longitude)) {
+    if (textoValido(visita.share) && Number(visita.share) !== 0) corpo['share'] = visita.share;
+    if (textoValido(visita.latitude) && textoValido(visita.longitude)) {
       corpo['latitude'] = visita.latitude;
       corpo['longitude'] = visita.longitude;
     }
@@ -144,7 +145,7 @@ export class EnvioRegistros {
    * goes into its product lines first; the point is deleted only when that write succeeded.
    */
   async enviaPonto(ponto: PontoExtraLinha): Promise<boolean> {
-    if (!temIdServidor(ponto.cliente_id)) return false;
+    if (!chaveValida(ponto.cliente_id)) return false;
     const corpo: Parametros = {
       cliente_id: ponto.cliente_id,
       data_registro: ponto.datahora,
@@ -154,7 +155,7 @@ export class EnvioRegistros {
     if (ponto.campanha_id !== null && ponto.campanha_id !== undefined) corpo['campanha_id'] = ponto.campanha_id;
     return this.enviaComFoto(corpo, ponto.foto, PASTA_PONTOS_EXTRAS, 'new-pontos-extras', async (r) => {
       const id = idDaResposta(r);
-      if (!temIdServidor(id)) return false;
+      if (!chaveValida(id)) return false;
       const linhas: PontoExtraProdutos = { ponto_extra_idlocal: ponto.idlocal, ponto_extra_id: Number(id) };
       const escrito = await this.servicos.pontoExtraProdutos.update(linhas);
       if (escrito !== true) return false;
@@ -164,7 +165,7 @@ export class EnvioRegistros {
 
   /** Sends one product line; held back while its extra point has no server id. */
   async enviaProdutoPonto(produtoponto: PontoExtraProdutosLinha): Promise<boolean> {
-    if (!temIdServidor(produtoponto.ponto_extra_id)) return false;
+    if (!chaveValida(produtoponto.ponto_extra_id)) return false;
     try {
       const resp = await this.api.apiPost('pontos-extras-produtos', {
         ponto_extra_id: produtoponto.ponto_extra_id,

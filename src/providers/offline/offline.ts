@@ -17,10 +17,10 @@ import type {
 } from '../models';
 import { ParametroProvider } from '../parametro/parametro';
 import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
-import { PontoExtraProdutosProvider } from '../ponto-extra-produto/ponto-extra-produto';
+import { PontoExtraProdutosProvider } from '../ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from '../produto/produto';
 import { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
-import { TipoPontoExtraProvider } from '../tipopontoextra/tipopontoextra';
+import { TipoPontoExtraProvider } from '../tipo-ponto-extra/tipo-ponto-extra';
 import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 import { DownloadReferencia } from './download';
 import { EnvioRegistros, enviarFases, fase } from './envios';
@@ -29,7 +29,6 @@ import { Pendentes, type TotaisSincronizar } from './pendentes';
 
 export type { TotaisSincronizar } from './pendentes';
 export { PASTA_CAMPANHAS_REGISTROS, PASTA_PONTOS_EXTRAS, PASTA_VISITAS_PRECOS, type PastaFoto } from './envios';
-export { flag, temIdServidor } from './campos';
 
 /**
  * The synchronisation engine: reference data download, pending lists and counts, record uploads with

@@ -4,7 +4,7 @@ import type {
   CampanhasRegistrosLinha, ClienteLinha, PontoExtraLinha, PontoExtraProdutosLinha, VisitaPrecoLinha,
 } from '../models';
 import type { PontoExtraProvider } from '../ponto-extra/ponto-extra';
-import type { PontoExtraProdutosProvider } from '../ponto-extra-produto/ponto-extra-produto';
+import type { PontoExtraProdutosProvider } from '../ponto-extra-produtos/ponto-extra-produtos';
 import type { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 
 /** The counts of records waiting for upload. */
