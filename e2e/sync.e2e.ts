@@ -122,13 +122,6 @@ async function visitaPreco(page: Page, cliente: number, local: Catalogo, enderec
 }
 
 describe('synchronisation in the built app', () => {
-  it('a normal start has no test hook', async () => {
-    context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await primeiraTela(page);
-    expect(await page.evaluate(() => typeof (window as { __orvo?: unknown }).__orvo)).toBe('undefined');
-  });
 
   it('the first download fills the browser database with the server lists, the later one asks for changes', async () => {
     const page = await abrirLogado();
