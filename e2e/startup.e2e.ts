@@ -84,7 +84,7 @@ describe('start-up of the built app', () => {
   });
 });
 
-/** The registry as the screens' own Parts name it: name, segment, fetched on first opening. */
+/** The fifteen screens: registered name, segment, fetched on first opening. */
 const TELAS = [
   ['AtualizarPage', 'atualizar', false],
   ['CampanhasRegistrosListPage', 'campanhas-registros-list', true],
