@@ -1,17 +1,10 @@
 import { Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 
+/** Registered and reachable by name; its own content is still to be built. */
 @Component({
   selector: 'page-home',
+  templateUrl: './home.page.html',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Home</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
 })
 export class HomePage {}
