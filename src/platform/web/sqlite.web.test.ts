@@ -131,15 +131,35 @@ describe('WebSqliteEngine over the worker core', () => {
       expect(contagem.commits).toBeLessThan(n / 100);
     });
 
-    it('a failing one fails alone; the others take effect', async () => {
+    it.each([
+      ['by a constraint', 'existe', 'UNIQUE constraint failed: t.nome', 2067],
+      ['by a trigger that ends the whole transaction', 'desfaz', 'desfeito', 1811],
+    ])('one refused %s fails alone; the others take effect', async (_, recusado, message, code) => {
       const { db } = await contandoCommits();
       await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['existe']);
-      const nomes = ['a', 'b', 'existe', 'c', 'd'];
+      await db.executeSql(
+        "CREATE TRIGGER desfaz BEFORE INSERT ON t WHEN NEW.nome = 'desfaz' BEGIN SELECT RAISE(ROLLBACK, 'desfeito'); END",
+      );
+      const nomes = ['a', 'b', recusado, 'c', 'd'];
       const res = await Promise.allSettled(nomes.map((nome) => db.executeSql('INSERT INTO t (nome) VALUES (?)', [nome])));
       expect(res.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
-      expect((res[2] as PromiseRejectedResult).reason).toEqual({ code: 2067, message: 'UNIQUE constraint failed: t.nome' });
+      expect((res[2] as PromiseRejectedResult).reason).toEqual({ code, message });
+      expect(res.filter((r) => r.status === 'fulfilled').map((r) => r.value.insertId)).toEqual([2, 3, 4, 5]);
       const rs = await db.executeSql('SELECT nome FROM t ORDER BY id', []);
       expect(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)['nome'])).toEqual(['existe', 'a', 'b', 'c', 'd']);
+    });
+
+    it('a few refused among many still share commits', async () => {
+      const { db, contagem } = await contandoCommits();
+      await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['existe']);
+      contagem.commits = 0;
+      const n = 3100;
+      const recusadas = new Set([5, 400, 401, 1700, 2222, 3000, 3099]);
+      const res = await Promise.allSettled(Array.from({ length: n }, (_, i) =>
+        db.executeSql('INSERT INTO t (nome) VALUES (?)', [recusadas.has(i) ? 'existe' : `n${i}`])));
+      res.forEach((r, i) => expect(r.status, `#${i}`).toBe(recusadas.has(i) ? 'rejected' : 'fulfilled'));
+      expect((await db.executeSql('SELECT COUNT(*) AS n FROM t', [])).rows.item(0)).toEqual({ n: 1 + n - recusadas.size });
+      expect(contagem.commits).toBeLessThan(n / 100);
     });
 
     it('stay inside a transaction that a caller opened, and a rollback undoes them', async () => {
