@@ -304,6 +304,33 @@ describe('synchronisation in the built app', () => {
     expect(erros).toEqual([]);
   });
 
+  it('a redirected upload is not followed: the customer and the price record stay pending', async () => {
+    const page = await abrirComReferencia();
+    const { local } = await catalogo(page);
+    const seed = clienteDaSeed(app.state);
+    const cliente = await idlocal(page, 'tb_clientes', Number(seed.id));
+    const fotoCliente = jpegFalso(4 * 1024, 61);
+    await sql(page, 'UPDATE tb_clientes SET sincroniza = ?, foto = ?, enviafoto = ? WHERE idlocal = ?',
+      [1, `data:image/jpeg;base64,${fotoCliente.toString('base64')}`, 1, cliente]);
+    const f = await foto(page, String(seed.cgc).replace(/\D/g, ''), 62);
+    const visita = await visitaPreco(page, cliente, local, f.endereco);
+    // Followed as a GET, either would reach a list that answers success true.
+    const para = { location: '/o_api/public/api/estados' };
+    app.state.injectFault({ endpoint: 'clientes/:id', kind: 'status', status: 302, body: '', headers: para });
+    app.state.injectFault({ endpoint: 'new-visitas-precos', kind: 'status', status: 301, body: '', headers: para });
+
+    expect(await gancho(page, 'enviarDados', [], 60000)).toBe(false);
+
+    expect(app.state.received('estados')).toEqual([]);
+    expect(app.state.received('clientes/:id').map((r) => [r.method, r.status])).toEqual([['POST', 302]]);
+    expect(app.state.received('new-visitas-precos').map((r) => [r.method, r.status])).toEqual([['POST', 301]]);
+    expect(await sql(page, 'SELECT sincroniza FROM tb_clientes WHERE idlocal = ?', [cliente])).toEqual([{ sincroniza: 1 }]);
+    expect(await sql(page, 'SELECT idlocal FROM tb_visitas_precos')).toEqual([{ idlocal: visita }]);
+    expect(await gancho(page, 'fotoExiste', [f.endereco])).toBe(true);
+    expect(await gancho(page, 'totais', [])).toEqual({ ...ZERO, clientes: 1, visitasPrecos: 1 });
+    expect(erros).toEqual([]);
+  });
+
   it('a photo handed to the multipart upload as a file of the file store goes out with its bytes', async () => {
     const page = await abrirComReferencia();
     const seed = clienteDaSeed(app.state);

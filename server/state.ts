@@ -60,6 +60,8 @@ export interface FaultSpec {
   status?: number;
   /** 'status': the body to answer (object → JSON; default a `success` false envelope, or S3 XML for "s3"). */
   body?: string | object;
+  /** 'status': further answer headers (e.g. `location` of a redirect). */
+  headers?: Record<string, string>;
   /** 'refuse': the message of the `success` false answer. */
   message?: string;
   /** Wait this long before acting ('delay' then answers normally). */
