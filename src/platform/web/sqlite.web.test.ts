@@ -1,35 +1,11 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../providers/database/database';
 import { MemoryStorage } from '../../../test/support/memory-storage';
 import { RecordingMessageBox, spyLogs } from '../../../test/support/fakes';
-import { type BaseAberta, NucleoSqlite } from './sqlite-worker-core';
-import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import { EngineDeTeste, emMemoria, fecharCanais } from '../../../test/support/web-sqlite';
 import { type CanalWorker, WebSqliteEngine } from './sqlite.web';
 
-let modulo: Promise<Sqlite3Static> | undefined;
-const carregar = () => (modulo ??= sqlite3InitModule());
-const emMemoria = async (sqlite3: Sqlite3Static): Promise<BaseAberta> => ({ db: new sqlite3.oo1.DB(':memory:', 'c'), persistente: true });
-
-const abertos: MessagePort[] = [];
-
-/** The web engine talking through a real MessageChannel to the worker's core on sqlite-wasm (Node build). */
-class EngineDeTeste extends WebSqliteEngine {
-  constructor(private readonly abrir: (s: Sqlite3Static, name: string) => Promise<BaseAberta> = emMemoria) {
-    super();
-  }
-  protected override criarWorker(): CanalWorker {
-    const { port1, port2 } = new MessageChannel();
-    abertos.push(port1, port2);
-    const nucleo = new NucleoSqlite(carregar, this.abrir);
-    port2.onmessage = (ev: MessageEvent<PedidoSqlite>) => nucleo.receber(ev.data, (r) => port2.postMessage(r));
-    return port1 as unknown as CanalWorker;
-  }
-}
-
-afterEach(() => {
-  for (const p of abertos.splice(0)) p.close();
-});
+afterEach(fecharCanais);
 
 async function abrirBase() {
   const db = await new EngineDeTeste().create({ name: 'dborvo.db', location: 'default' });
