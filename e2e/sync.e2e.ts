@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { completaCnpj } from '../server/documentos';
-import type { Linha, Lista } from '../server/state';
+import { type Linha, type Lista, referenciaToken } from '../server/state';
 import { nomeArquivoFoto } from '../src/providers/offline/fotos';
 import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
 import { gancho, guardarPreferencia, jpegFalso, lerPreferencia, sql } from './support/gancho';
@@ -140,7 +140,7 @@ describe('synchronisation in the built app', () => {
     expect(pedidos.map((r) => r.endpoint)).toEqual(Object.keys(TABELAS));
     for (const r of pedidos) {
       expect(r.status).toBe(200);
-      expect(r.headers['authorization']).toBe(`Bearer ${token}`);
+      expect(r.headers['authorization']).toBe(`Bearer ${referenciaToken(token)}`);
       expect(r.query).toEqual({});
     }
     for (const [lista, tabela] of Object.entries(TABELAS) as Array<[Lista, string]>) {
