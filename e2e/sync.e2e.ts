@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { completaCnpj } from '../server/documentos';
-import type { Linha, Lista } from '../server/state';
+import { type Linha, type Lista, referenciaToken } from '../server/state';
 import { nomeArquivoFoto } from '../src/uteis/fotos';
 import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
 import { gancho, guardarPreferencia, jpegFalso, lerPreferencia, sql } from './support/gancho';
@@ -133,7 +133,7 @@ describe('synchronisation in the built app', () => {
     expect(pedidos.map((r) => r.endpoint)).toEqual(Object.keys(TABELAS));
     for (const r of pedidos) {
       expect(r.status).toBe(200);
-      expect(r.headers['authorization']).toBe(`Bearer ${token}`);
+      expect(r.headers['authorization']).toBe(`Bearer ${referenciaToken(token)}`);
       expect(r.query).toEqual({});
     }
     for (const [lista, tabela] of Object.entries(TABELAS) as Array<[Lista, string]>) {
@@ -294,6 +294,33 @@ describe('synchronisation in the built app', () => {
     expect(Buffer.compare(app.state.s3Object(preco.fields['foto'])!.body, f.bytes)).toBe(0);
     expect(await contar(page, 'tb_visitas_precos')).toBe(0);
     expect(await gancho(page, 'fotoExiste', [f.endereco])).toBe(false);
+    expect(erros).toEqual([]);
+  });
+
+  it('a redirected upload is not followed: the customer and the price record stay pending', async () => {
+    const page = await abrirComReferencia();
+    const { local } = await catalogo(page);
+    const seed = clienteDaSeed(app.state);
+    const cliente = await idlocal(page, 'tb_clientes', Number(seed.id));
+    const fotoCliente = jpegFalso(4 * 1024, 61);
+    await sql(page, 'UPDATE tb_clientes SET sincroniza = ?, foto = ?, enviafoto = ? WHERE idlocal = ?',
+      [1, `data:image/jpeg;base64,${fotoCliente.toString('base64')}`, 1, cliente]);
+    const f = await foto(page, String(seed.cgc).replace(/\D/g, ''), 62);
+    const visita = await visitaPreco(page, cliente, local, f.endereco);
+    // Followed as a GET, either would reach a list that answers success true.
+    const para = { location: '/o_api/public/api/estados' };
+    app.state.injectFault({ endpoint: 'clientes/:id', kind: 'status', status: 302, body: '', headers: para });
+    app.state.injectFault({ endpoint: 'new-visitas-precos', kind: 'status', status: 301, body: '', headers: para });
+
+    expect(await gancho(page, 'enviarDados', [], 60000)).toBe(false);
+
+    expect(app.state.received('estados')).toEqual([]);
+    expect(app.state.received('clientes/:id').map((r) => [r.method, r.status])).toEqual([['POST', 302]]);
+    expect(app.state.received('new-visitas-precos').map((r) => [r.method, r.status])).toEqual([['POST', 301]]);
+    expect(await sql(page, 'SELECT sincroniza FROM tb_clientes WHERE idlocal = ?', [cliente])).toEqual([{ sincroniza: 1 }]);
+    expect(await sql(page, 'SELECT idlocal FROM tb_visitas_precos')).toEqual([{ idlocal: visita }]);
+    expect(await gancho(page, 'fotoExiste', [f.endereco])).toBe(true);
+    expect(await gancho(page, 'totais', [])).toEqual({ ...ZERO, clientes: 1, visitasPrecos: 1 });
     expect(erros).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { LISTAS, type Endpoint, type Linha, type Lista, type ReceivedRequest, ty
 
 export const API_BASE = '/o_api/public/api/';
 export const TAMANHO_MAXIMO_FOTO = 10 * 1024 * 1024;
+const TAMANHO_MAXIMO_CAMPO = 64 * 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -35,13 +36,27 @@ function texto(v: unknown): string {
   return Array.isArray(v) ? String(v[v.length - 1]) : v === undefined || v === null ? '' : String(v);
 }
 
-async function captura(req: FastifyRequest, endpoint: Endpoint): Promise<ReceivedRequest> {
+/** A text field of a multipart body above its limit: refused, not cut. */
+function campoGrande(nome: string): Error {
+  return Object.assign(new Error(`Campo acima do limite de ${TAMANHO_MAXIMO_CAMPO} bytes: ${nome}`), { statusCode: 413 });
+}
+
+/** Fields that the history never holds; the handler reads them through `segredo`. */
+const CAMPOS_SECRETOS = new Set(['senha']);
+const segredos = new WeakMap<ReceivedRequest, Record<string, string>>();
+const segredo = (rec: ReceivedRequest, nome: string): string | undefined => segredos.get(rec)?.[nome];
+
+/** The request; with `lerCorpo` false its body is left unread (a request refused before it). */
+async function captura(req: FastifyRequest, endpoint: Endpoint, lerCorpo = true): Promise<ReceivedRequest> {
   const fields: Record<string, string> = {};
   const files: ReceivedRequest['files'] = [];
   const multipartReq = typeof req.isMultipart === 'function' && req.isMultipart();
-  if (multipartReq) {
+  if (!lerCorpo) {
+    // nothing of the body
+  } else if (multipartReq) {
     for await (const part of req.parts()) {
       if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+      else if (part.valueTruncated || part.fieldnameTruncated) throw campoGrande(part.fieldname);
       else fields[part.fieldname] = texto(part.value);
     }
   } else if (req.body && typeof req.body === 'object') {
@@ -51,10 +66,18 @@ async function captura(req: FastifyRequest, endpoint: Endpoint): Promise<Receive
   for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) query[k] = texto(v);
   const params: Record<string, string> = {};
   for (const [k, v] of Object.entries((req.params ?? {}) as Record<string, unknown>)) params[k] = texto(v);
-  return {
+  const secretos: Record<string, string> = {};
+  for (const nome of Object.keys(fields)) {
+    if (!CAMPOS_SECRETOS.has(nome)) continue;
+    secretos[nome] = fields[nome];
+    delete fields[nome];
+  }
+  const rec: ReceivedRequest = {
     endpoint, method: req.method, url: req.url, params, query, headers: { ...req.headers }, fields, files,
     multipart: multipartReq, at: new Date(), accepted: false,
   };
+  segredos.set(rec, secretos);
+  return rec;
 }
 
 // ---- field checks ----
@@ -122,7 +145,7 @@ export function registraApi(app: FastifyInstance, state: StandInState): void {
     // Form-encoded and multipart bodies only.
     api.removeAllContentTypeParsers();
     await api.register(formbody, { bodyLimit: 256 * 1024 });
-    await api.register(multipart, { limits: { fileSize: TAMANHO_MAXIMO_FOTO, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 41 } });
+    await api.register(multipart, { limits: { fileSize: TAMANHO_MAXIMO_FOTO, files: 1, fields: 40, fieldSize: TAMANHO_MAXIMO_CAMPO, parts: 41 } });
 
     api.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
       const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
@@ -142,6 +165,15 @@ export function registraApi(app: FastifyInstance, state: StandInState): void {
     ) => {
       api.route({
         method, url,
+        // A request without a valid token is answered before its body is read.
+        onRequest: comToken
+          ? async (req: FastifyRequest, reply: FastifyReply) => {
+            const t = state.checkToken(texto(req.headers.authorization));
+            if (t.ok) return;
+            await responde(state, req, reply, await captura(req, endpoint, false), RESPOSTAS_API, async () => envelope(404, false, t.message, null));
+            return reply;
+          }
+          : undefined,
         handler: async (req: FastifyRequest, reply: FastifyReply) => {
           const rec = await captura(req, endpoint);
           await responde(state, req, reply, rec, RESPOSTAS_API, async () => {
@@ -155,14 +187,16 @@ export function registraApi(app: FastifyInstance, state: StandInState): void {
       });
     };
 
-    rota('POST', 'login', 'login', async ({ fields: f }) => {
-      const falta = faltando(f, ['cgc', 'senha']);
+    rota('POST', 'login', 'login', async (rec) => {
+      const f = rec.fields;
+      const senha = segredo(rec, 'senha');
+      const falta = faltando({ ...f, senha: senha ?? '' }, ['cgc', 'senha']);
       if (falta) return falta;
       const usuario = state.user(f.cgc.trim());
       if (!usuario) return envelope(404, false, 'Usuário não encontrado.', null);
       // Base64 of the password's ISO-8859-1 bytes; anything else cannot match.
-      const bytes = Buffer.from(f.senha, 'base64');
-      const canonico = bytes.toString('base64') === f.senha;
+      const bytes = Buffer.from(senha!, 'base64');
+      const canonico = bytes.toString('base64') === senha;
       if (!canonico || !(await confereSenha(bytes, usuario.senhaHash))) return envelope(200, false, 'Senha inválida.', null);
       const data = { token: state.issueToken(usuario.cpf), nome: usuario.nome, id: usuario.id };
       return { ...envelope(200, true, 'Login efetuado com sucesso.', data), accepted: true, result: { id: usuario.id } };
@@ -186,10 +220,11 @@ export function registraApi(app: FastifyInstance, state: StandInState): void {
         if (!vazio(f.id) && f.id.trim() !== idCaminho) return invalido('id');
       }
       const erro = primeiro(
-        () => faltando(f, ['razao_social', 'cgc', 'cidade_id']),
+        // What the phone's customer table cannot do without: a row lacking any of them would be refused there.
+        () => faltando(f, ['razao_social', 'cgc', 'cidade_id', 'endereco', 'latitude', 'longitude']),
         () => (cnpjValido(f.cgc.trim()) ? null : envelope(400, false, 'CNPJ inválido.', null)),
         () => referencias(state, f, [['cidade_id', 'cidades', 'Cidade']]),
-        () => (['latitude', 'longitude'].find((c) => !vazio(f[c]) && !decimal(f[c])) ? invalido('latitude/longitude') : null),
+        () => (['latitude', 'longitude'].find((c) => !decimal(f[c])) ? invalido('latitude/longitude') : null),
         () => (vazio(f.ativo) || ['0', '1', 'true', 'false'].includes(f.ativo.trim()) ? null : invalido('ativo')),
         () => {
           const outro = rec.files.find((a) => a.field !== 'foto');
@@ -205,11 +240,10 @@ export function registraApi(app: FastifyInstance, state: StandInState): void {
         ? state.row('clientes', Number(idCaminho))
         : state.rows('clientes').find((c) => String(c.cgc).replace(/\D/g, '') === cgc);
       const id = existente ? Number(existente.id) : state.nextId('clientes');
-      const numero = (v: string | undefined) => (vazio(v) ? null : Number(v));
       const linha: Linha = {
         id, cgc, razao_social: f.razao_social.trim(),
-        latitude: numero(f.latitude), longitude: numero(f.longitude),
-        cidade_id: Number(f.cidade_id), endereco: f.endereco ?? '', bairro: f.bairro ?? '', cep: vazio(f.cep) ? null : f.cep,
+        latitude: Number(f.latitude), longitude: Number(f.longitude),
+        cidade_id: Number(f.cidade_id), endereco: f.endereco, bairro: f.bairro ?? '', cep: vazio(f.cep) ? null : f.cep,
         ativo: vazio(f.ativo) || f.ativo === '1' || f.ativo === 'true' ? 1 : 0,
         foto_id: rec.files.length ? state.novaFotoId() : (existente?.foto_id ?? null),
       };

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,20 @@ describe('serving the app', () => {
       servidor: s.url, s3Region: s.s3.region, s3Bucket: s.s3.bucket, s3Endpoint: s.s3.endpoint,
       s3AccessKeyId: s.s3.accessKeyId, s3SecretAccessKey: s.s3.secretAccessKey, mapsKey: '',
     });
+  });
+
+  it('settings.json names the address the server was started on, whatever Host the request carries', async () => {
+    const { port } = new URL(s.url);
+    const corpo = await new Promise<string>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '/settings.json', headers: { host: 'atacante.example' } }, (res) => {
+        let texto = '';
+        res.on('data', (c) => (texto += c));
+        res.on('end', () => resolve(texto));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(JSON.parse(corpo)).toMatchObject({ servidor: s.url, s3Endpoint: s.s3.endpoint });
   });
 
   it.each([

@@ -60,6 +60,11 @@ function achaDist(): string | undefined {
   return candidatas.find((c) => existsSync(join(c, 'index.html')));
 }
 
+const HOST_PADRAO = '127.0.0.1';
+
+/** A host as it stands in a URL: IPv6 addresses in brackets. */
+const hostDeUrl = (host: string) => (host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
+
 export function createStandIn(options: StandInOptions = {}): StandInApp {
   const arquivo = leJson<ArquivoSettings>('settings.json');
   const s3: S3Settings = { ...arquivo.s3, ...options.s3 };
@@ -91,10 +96,10 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
     }
   });
 
-  app.get('/settings.json', async (req, reply) => {
-    // Points at the address the page was loaded from, so the app stays same-origin.
-    const endereco = app.server.address() as AddressInfo;
-    const base = `http://${req.host || `127.0.0.1:${endereco.port}`}`;
+  app.get('/settings.json', async (_req, reply) => {
+    // The address the stand-in listens on, never the request's Host header, which any page or proxy can set.
+    const { port } = app.server.address() as AddressInfo;
+    const base = `http://${hostDeUrl(options.host ?? HOST_PADRAO)}:${port}`;
     reply.header('cache-control', 'no-store').send({
       servidor: base,
       s3Region: s3.region,
@@ -117,10 +122,10 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = createStandIn(options);
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? HOST_PADRAO;
   await app.listen({ host, port: options.port ?? 0 });
   const port = (app.server.address() as AddressInfo).port;
-  const url = `http://${host}:${port}`;
+  const url = `http://${hostDeUrl(host)}:${port}`;
   return {
     url, port, app, state: app.state,
     s3: { ...app.s3Settings, endpoint: url + app.s3Settings.path },

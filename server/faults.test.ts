@@ -41,7 +41,7 @@ describe('faults that fake an answer', () => {
 
   it('applies to a list with a method filter', async () => {
     s.state.injectFault({ endpoint: 'clientes', method: 'GET', kind: 'status', status: 500 });
-    expect((await envia(s, 'clientes', { razao_social: 'X LTDA', cgc: '11444777000161', cidade_id: String(s.state.rows('cidades')[0].id) }, { token })).status).toBe(200);
+    expect((await envia(s, 'clientes', { razao_social: 'X LTDA', cgc: '11444777000161', cidade_id: String(s.state.rows('cidades')[0].id), endereco: 'RUA X, 1', latitude: '-22.9', longitude: '-47.06' }, { token })).status).toBe(200);
     expect((await busca(s, 'clientes', {}, token)).status).toBe(500);
   });
 });

@@ -98,7 +98,7 @@ describe('data_modificacao', () => {
   it('an uploaded customer comes back in the next download', async () => {
     const antes = dataHoraLocal(s.state.now()).slice(0, 10);
     const cidade = s.state.rows('cidades')[1];
-    const r = await envia(s, 'clientes', { razao_social: 'MERCADO NOVO LTDA', cgc: '11222333000181', cidade_id: String(cidade.id) }, { token });
+    const r = await envia(s, 'clientes', { razao_social: 'MERCADO NOVO LTDA', cgc: '11222333000181', cidade_id: String(cidade.id), endereco: 'RUA NOVA, 5', latitude: '-22.91', longitude: '-47.07' }, { token });
     const lista = (await busca(s, 'clientes', { data_modificacao: antes }, token)).json.data;
     expect(lista).toContainEqual(expect.objectContaining({ id: r.json.data.id, cgc: '11222333000181' }));
   });

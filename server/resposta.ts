@@ -64,9 +64,12 @@ export async function responde(
       return derruba(req, reply);
     case 'status': {
       const status = fault.status ?? 500;
-      if (fault.body === undefined) return envia(reply, rec, respostas.status(status));
+      if (fault.body === undefined) return envia(reply, rec, { ...respostas.status(status), headers: fault.headers });
       const json = typeof fault.body === 'object';
-      return envia(reply, rec, { status, body: json ? JSON.stringify(fault.body) : String(fault.body), contentType: json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8' });
+      return envia(reply, rec, {
+        status, body: json ? JSON.stringify(fault.body) : String(fault.body), headers: fault.headers,
+        contentType: json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+      });
     }
     case 'notJson':
       return envia(reply, rec, respostas.notJson());

@@ -76,6 +76,28 @@ describe('PutObject through the AWS SDK', () => {
   });
 });
 
+describe('signing time', () => {
+  it.each([
+    ['14 minutes ahead of the server', 14, null],
+    ['16 minutes ahead of the server', 16, { code: 'RequestTimeTooSkewed', status: 403 }],
+    ['16 minutes behind the server', -16, { code: 'RequestTimeTooSkewed', status: 403 }],
+  ])('a put signed %s', async (_caso, minutos, erro) => {
+    const servidor = await servidorDeTeste({ s3: { ...chaves, region: 'sa-east-1', bucket: 'fotos-teste' }, now: () => new Date(Date.now() - minutos * 60_000) });
+    const c = new S3Client({
+      region: 'sa-east-1', endpoint: servidor.s3.endpoint, forcePathStyle: true, maxAttempts: 1, credentials: chaves,
+    });
+    try {
+      const put = c.send(new PutObjectCommand({ Bucket: 'fotos-teste', Key: 'orvo/a/hora.jpg', Body: jpeg(), ACL: 'private' }));
+      if (erro) expect(await erroDe(put)).toEqual(erro);
+      else await put;
+      expect(servidor.state.s3Keys()).toEqual(erro ? [] : ['orvo/a/hora.jpg']);
+    } finally {
+      c.destroy();
+      await servidor.close();
+    }
+  });
+});
+
 describe('hand-signed requests', () => {
   const signer = (secret = chaves.secretAccessKey) => new SignatureV4({
     credentials: { accessKeyId: chaves.accessKeyId, secretAccessKey: secret }, region: 'sa-east-1', service: 's3', sha256: Hash.bind(null, 'sha256'), uriEscapePath: false,

@@ -68,17 +68,16 @@ export function registraS3(app: FastifyInstance, state: StandInState, s3: S3Sett
       const corpoBruto = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       const rec: ReceivedRequest = {
         endpoint: 's3', method: req.method, url, params: { bucket, key }, query: {}, headers: { ...req.headers },
-        fields: {}, files: [], multipart: false, at: new Date(), accepted: false,
+        fields: {}, files: [], multipart: false, body: corpoBruto, at: new Date(), accepted: false,
       };
       await responde(state, req, reply, rec, RESPOSTAS_S3, async () => {
-        const v = await verificaAssinatura({ method: req.method, url, headers: req.headers, body: corpoBruto }, s3);
+        const v = await verificaAssinatura({ method: req.method, url, headers: req.headers, body: corpoBruto }, s3, state.now());
         if (!v.ok) return erroS3(v.erro.status, v.erro.code, v.erro.message, `/${bucket}/${key}`);
         if (req.headers['x-amz-acl'] !== 'private') return erroS3(403, 'AccessDenied', "Objects must be stored with the canned ACL 'private'.", `/${bucket}/${key}`);
         if (bucket !== s3.bucket) return erroS3(404, 'NoSuchBucket', 'The specified bucket does not exist', `/${bucket}`);
         if (!chaveValida(key)) return erroS3(400, 'InvalidArgument', 'Invalid object key.', `/${bucket}`);
-        rec.body = v.corpo;
         const etag = `"${createHash('md5').update(v.corpo).digest('hex')}"`;
-        state.putObject({ key, body: v.corpo, etag, acl: 'private', headers: { ...req.headers }, at: rec.at });
+        state.putObject({ key, body: v.corpo, etag, acl: 'private', headers: { ...rec.headers }, at: rec.at });
         return { status: 200, body: '', headers: { etag }, accepted: true, result: { key, etag } };
       });
     });

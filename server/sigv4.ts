@@ -26,6 +26,9 @@ export interface PedidoS3 {
 
 export type ResultadoS3 = { ok: true; corpo: Buffer } | { ok: false; erro: S3Erro };
 
+/** How far the signing time may lie from the server's clock, as S3 allows. */
+export const DESVIO_MAXIMO_MS = 15 * 60_000;
+
 const EMPTY_SHA256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
 const ASSINATURA_DIFERENTE: S3Erro = {
   status: 403,
@@ -85,7 +88,7 @@ function separaPedacos(corpo: Buffer): Pedaco[] | undefined {
  * Recomputes the request's signature with the configured credentials and compares it.
  * Answers the object's content (aws-chunked bodies decoded) or the S3 error to send.
  */
-export async function verificaAssinatura(pedido: PedidoS3, cred: S3Credenciais): Promise<ResultadoS3> {
+export async function verificaAssinatura(pedido: PedidoS3, cred: S3Credenciais, agora = new Date()): Promise<ResultadoS3> {
   const auth = cabecalho(pedido.headers, 'authorization');
   if (!auth) return falha(403, 'AccessDenied', 'Access Denied');
   if (!auth.startsWith('AWS4-HMAC-SHA256 ')) return falha(400, 'InvalidArgument', 'Unsupported Authorization Type');
@@ -112,6 +115,9 @@ export async function verificaAssinatura(pedido: PedidoS3, cred: S3Credenciais):
 
   const data = cabecalho(pedido.headers, 'x-amz-date');
   if (!data || !/^\d{8}T\d{6}Z$/.test(data)) return falha(403, 'AccessDenied', 'AWS authentication requires a valid Date or x-amz-date header');
+  if (Math.abs(dataAmz(data).getTime() - agora.getTime()) > DESVIO_MAXIMO_MS) {
+    return falha(403, 'RequestTimeTooSkewed', 'The difference between the request time and the current time is too large.');
+  }
   const conteudoSha = cabecalho(pedido.headers, 'x-amz-content-sha256');
   if (!conteudoSha) return falha(400, 'InvalidRequest', 'Missing required header for this request: x-amz-content-sha256');
   if (!assinados.includes('host') || assinados.some((h) => cabecalho(pedido.headers, h) === undefined)) return { ok: false, erro: ASSINATURA_DIFERENTE };

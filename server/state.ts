@@ -36,7 +36,7 @@ export interface ReceivedRequest {
   fields: Record<string, string>;
   files: ArquivoRecebido[];
   multipart: boolean;
-  /** The stored object's bytes ("s3" only, after aws-chunked decoding). */
+  /** The body as received ("s3" only; the stored object is decoded from it). */
   body?: Buffer;
   at: Date;
   /** The fault that handled this request, if any. */
@@ -60,6 +60,8 @@ export interface FaultSpec {
   status?: number;
   /** 'status': the body to answer (object → JSON; default a `success` false envelope, or S3 XML for "s3"). */
   body?: string | object;
+  /** 'status': further answer headers (e.g. `location` of a redirect). */
+  headers?: Record<string, string>;
   /** 'refuse': the message of the `success` false answer. */
   message?: string;
   /** Wait this long before acting ('delay' then answers normally). */
@@ -142,11 +144,41 @@ function hashToken(token: string): Buffer {
   return createHash('sha256').update(token, 'utf8').digest();
 }
 
+/** What the history keeps of a bearer token: enough to tell which token came, nothing to use it with. */
+export function referenciaToken(token: string): string {
+  return 'sha256:' + hashToken(token).toString('hex').slice(0, 16);
+}
+
+const MAX_RECEBIDOS = 5000;
+/** Bodies kept in the history at most (files and S3 objects); the oldest requests go first. */
+const MAX_BYTES_RECEBIDOS = 128 * 1024 * 1024;
+
+function bytesDe(r: ReceivedRequest): number {
+  let n = r.body?.length ?? 0;
+  for (const f of r.files) n += f.data.length;
+  return n;
+}
+
+function semSegredos(r: ReceivedRequest): void {
+  const headers = { ...r.headers };
+  const auth = headers.authorization;
+  if (typeof auth === 'string') {
+    const bearer = /^Bearer[ ]+(\S+)\s*$/i.exec(auth);
+    headers.authorization = bearer ? `Bearer ${referenciaToken(bearer[1])}` : auth.replace(/,\s*Signature=\S*/, '');
+  }
+  delete headers['x-amz-security-token'];
+  delete headers.cookie;
+  r.headers = headers;
+}
+
 export class StandInState {
   private readonly tabelas = new Map<Lista, Map<string, Entrada>>();
   private readonly usuarios = new Map<string, Usuario>();
   private readonly tokens = new Map<string, TokenAtivo>();
   private readonly recebidos: ReceivedRequest[] = [];
+  /** Body bytes of each kept request, and their sum. */
+  private readonly tamanhos: number[] = [];
+  private bytesRecebidos = 0;
   private readonly objetos = new Map<string, S3Object>();
   private faults: FaultAtiva[] = [];
   private readonly proximosIds = new Map<string, number>();
@@ -314,8 +346,24 @@ export class StandInState {
 
   // ---- what was received ----
 
+  /**
+   * Keeps the request in the history without its secrets: the bearer token becomes its reference
+   * (`referenciaToken`) and an S3 signature is cut off (password fields never reach it, see `captura`).
+   * The history keeps the latest requests only, within a count and a total of body bytes.
+   */
   record(req: ReceivedRequest): void {
+    semSegredos(req);
     this.recebidos.push(req);
+    this.tamanhos.push(bytesDe(req));
+    this.bytesRecebidos += this.tamanhos.at(-1)!;
+    let sair = 0;
+    while (this.recebidos.length - sair > 1 && (this.recebidos.length - sair > MAX_RECEBIDOS || this.bytesRecebidos > MAX_BYTES_RECEBIDOS)) {
+      this.bytesRecebidos -= this.tamanhos[sair++];
+    }
+    if (sair) {
+      this.recebidos.splice(0, sair);
+      this.tamanhos.splice(0, sair);
+    }
   }
 
   /** Every request that reached an endpoint (optionally of one method), in arrival order. */
@@ -330,6 +378,8 @@ export class StandInState {
 
   clearReceived(): void {
     this.recebidos.length = 0;
+    this.tamanhos.length = 0;
+    this.bytesRecebidos = 0;
   }
 
   // ---- ids of created records ----

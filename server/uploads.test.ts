@@ -78,7 +78,7 @@ describe('record uploads check the fields they need', () => {
     ['new-visitas-precos', preco, ['cliente_id', 'marca_id', 'produto_id', 'embalagem_id', 'preco', 'data_registro', 'foto']],
     ['campanhas-registros', campanhaRegistro, ['cliente_id', 'campanha_id', 'data_registro', 'tipo_ponto', 'foto']],
     ['new-pontos-extras', ponto, ['cliente_id', 'data_registro', 'tipo_ponto', 'marca_id', 'foto']],
-    ['clientes', cliente, ['razao_social', 'cgc', 'cidade_id']],
+    ['clientes', cliente, ['razao_social', 'cgc', 'cidade_id', 'endereco', 'latitude', 'longitude']],
   ];
   const faltas = obrigatorios.flatMap(([endpoint, campos, nomes]) =>
     nomes.flatMap((nome) => [
@@ -160,6 +160,17 @@ describe('customers', () => {
   ])('a photo sent as %s is refused', async (_caso, foto) => {
     const r = await enviaFoto(s, 'clientes', { ...cliente(), cgc: '19131243000197' }, foto(), token);
     expect(r.status).toBe(400);
+  });
+
+  it.each([
+    [64 * 1024, 200],
+    [64 * 1024 + 1, 413],
+  ])('a multipart text field of %i bytes: %i, never cut', async (tamanho, status) => {
+    const bairro = 'B'.repeat(tamanho);
+    const r = await enviaFoto(s, 'clientes', { ...cliente(), cgc: '19131243000197', bairro }, jpeg(), token);
+    expect(r.status).toBe(status);
+    if (status === 200) expect(s.state.row('clientes', r.json.data.id)!.bairro).toBe(bairro);
+    else expect(s.state.accepted()).toEqual([]);
   });
 
   it('a photo above 10 MB is refused', async () => {

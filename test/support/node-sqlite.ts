@@ -4,12 +4,73 @@ import { toSqlError } from '../../src/platform/sql-error';
 
 type Bindable = number | bigint | string | null | Uint8Array;
 
+const MIN_INT64 = -(2 ** 63);
+const MAX_INT64 = 2 ** 63;
+
+/** A bind refusal as sqlite-wasm words it. */
+const recusa = (v: unknown, porque = `Unsupported bind() argument type: ${typeof v}`) => ({ code: 0, message: porque });
+
 /**
- * node:sqlite binds every JS number as a double, so 7 written into a text column would read back as "7.0".
- * Whole numbers go in as integers, as the app's engines bind them.
+ * A value as sqlite-wasm binds it in the browser's worker: whole numbers that fit 64 bits as integers
+ * (node:sqlite binds every JS number as a double, so 7 in a text column would read "7.0"), others as
+ * doubles; booleans as 1 or 0; undefined as NULL; Uint8Array, Int8Array and ArrayBuffer as blobs;
+ * anything else refused.
  */
-function bindable(v: SqlValue): Bindable {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v;
+function bindable(v: unknown): Bindable {
+  switch (typeof v) {
+    case 'number':
+      return Number.isInteger(v) && v >= MIN_INT64 && v < MAX_INT64 ? BigInt(v) : v;
+    case 'string':
+      return v;
+    case 'boolean':
+      return v ? 1n : 0n;
+    case 'bigint':
+      if (v < -(2n ** 63n) || v >= 2n ** 63n) throw recusa(v, `BigInt value is too big to store without precision loss: ${v}`);
+      return v;
+    case 'undefined':
+      return null;
+  }
+  if (v === null || v instanceof Uint8Array) return v;
+  if (v instanceof Int8Array) return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  if (v instanceof ArrayBuffer) return new Uint8Array(v);
+  throw recusa(v);
+}
+
+const MUITO_GRANDE = /too large to be represented as a JavaScript number/;
+
+/** Integers beyond 2^53 read as bigint, like sqlite-wasm; node:sqlite refuses the whole read instead. */
+function lerTodas(stmt: StatementSync, values: Bindable[]): Record<string, unknown>[] {
+  try {
+    return stmt.all(...values) as Record<string, unknown>[];
+  } catch (e) {
+    if (!MUITO_GRANDE.test(String((e as Error)?.message))) throw e;
+  }
+  stmt.setReadBigInts(true);
+  try {
+    const rows = stmt.all(...values) as Record<string, unknown>[];
+    for (const row of rows) {
+      for (const k in row) {
+        const v = row[k];
+        if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) row[k] = Number(v);
+      }
+    }
+    return rows;
+  } finally {
+    stmt.setReadBigInts(false);
+  }
+}
+
+/**
+ * node:sqlite reads a text only up to its first NUL, where sqlite-wasm keeps all of it. A read that runs
+ * after such a text was bound goes through this form of the statement instead: every column that holds
+ * a text with a NUL comes as its bytes, flagged, and is decoded here. The CTE's own column names keep
+ * repeated names of the statement apart.
+ */
+function comTextosInteiros(sql: string, nomes: string[]): string {
+  const cols = nomes.map((_, i) => `c${i}`);
+  const temNul = (c: string) => `typeof(${c}) = 'text' AND instr(CAST(${c} AS BLOB), x'00') > 0`;
+  const saida = cols.map((c) => `CASE WHEN ${temNul(c)} THEN CAST(${c} AS BLOB) ELSE ${c} END, ${temNul(c)}`);
+  return `WITH q(${cols.join(', ')}) AS (${sql.replace(/;\s*$/, '')}) SELECT ${saida.join(', ')} FROM q`;
 }
 
 /** node:sqlite behind the engine seam: FIFO queue, prepared statements cached by text. */
@@ -24,6 +85,9 @@ export class NodeSqliteDatabase extends SqliteDatabase {
     this.raw = new DatabaseSync(path, { enableForeignKeyConstraints: false });
   }
 
+  /** Set once a text holding a NUL was bound; reads then keep such texts whole (see `comTextosInteiros`). */
+  private textosComNul = false;
+
   private prepared(sql: string) {
     let hit = this.cache.get(sql);
     if (!hit) {
@@ -37,9 +101,30 @@ export class NodeSqliteDatabase extends SqliteDatabase {
   private run(sql: string, params: SqlValue[] = []): ResultSet {
     const { stmt, reader } = this.prepared(sql);
     const values = params.map(bindable);
-    if (reader) return resultSet(stmt.all(...values) as Record<string, unknown>[]);
+    if (!this.textosComNul) this.textosComNul = values.some((v) => typeof v === 'string' && v.includes('\0'));
+    if (reader) return resultSet(this.textosComNul ? this.lerInteiras(stmt, sql, values) : lerTodas(stmt, values));
     const r = stmt.run(...values);
     return resultSet([], Number(r.changes), Number(r.lastInsertRowid));
+  }
+
+  private lerInteiras(stmt: StatementSync, sql: string, values: Bindable[]): Record<string, unknown>[] {
+    const nomes = stmt.columns().map((c) => c.name);
+    let inteira: StatementSync;
+    try {
+      inteira = this.prepared(comTextosInteiros(sql, nomes)).stmt;
+    } catch {
+      return lerTodas(stmt, values); // not a plain query (PRAGMA, RETURNING ...)
+    }
+    inteira.setReturnArrays(true);
+    const texto = new TextDecoder();
+    return (lerTodas(inteira, values) as unknown as unknown[][]).map((linha) => {
+      const row: Record<string, unknown> = {};
+      nomes.forEach((nome, i) => {
+        const v = linha[2 * i];
+        row[nome] = linha[2 * i + 1] === 1 ? texto.decode(v as Uint8Array) : v;
+      });
+      return row;
+    });
   }
 
   private enqueue<T>(work: () => T): Promise<T> {

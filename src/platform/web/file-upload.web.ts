@@ -10,8 +10,9 @@ import {
   type UploadResultado,
   UploadFalha,
 } from '../file-upload';
+import { foiRedirecionado, REDIRECIONAMENTO_RECUSADO } from '../http';
 
-/** Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked). */
+/** Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked), never redirected. */
 @Injectable({ providedIn: 'root' })
 export class FetchFileUpload extends FileUpload {
   async upload(origem: string, url: string, opcoes: UploadOpcoes): Promise<UploadResultado> {
@@ -29,9 +30,15 @@ export class FetchFileUpload extends FileUpload {
     let resposta: Response;
     let texto: string;
     try {
-      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form });
+      // Never followed: the form would be lost on the way (see Http).
+      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form, redirect: 'manual' });
+      if (foiRedirecionado(resposta)) {
+        await resposta.body?.cancel().catch(() => undefined);
+        throw new UploadFalha(CONNECTION_ERR, undefined, undefined, REDIRECIONAMENTO_RECUSADO);
+      }
       texto = await resposta.text();
     } catch (e) {
+      if (e instanceof UploadFalha) throw e;
       throw new UploadFalha(CONNECTION_ERR, undefined, undefined, mensagemDe(e));
     }
     if (resposta.status < 200 || resposta.status > 299) {

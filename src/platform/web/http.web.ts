@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { comQuery, FORM_URLENCODED, Http, type HttpCampos, type HttpResposta } from '../http';
+import {
+  comQuery, FORM_URLENCODED, foiRedirecionado, Http, type HttpCampos, type HttpResposta, REDIRECIONAMENTO_RECUSADO,
+} from '../http';
 
 /** HTTP client over `fetch`; free of DOM-only APIs, so it also runs in Node. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +27,12 @@ export class FetchHttp extends Http {
         if (!cabecalhos.has('Content-Type')) cabecalhos.set('Content-Type', FORM_URLENCODED);
         body = new URLSearchParams(campos).toString();
       }
-      const resposta = await fetch(url, { method, headers: cabecalhos, body });
+      const redirect = method === 'GET' ? 'follow' : 'manual';
+      const resposta = await fetch(url, { method, headers: cabecalhos, body, redirect });
+      if (redirect === 'manual' && foiRedirecionado(resposta)) {
+        await resposta.body?.cancel().catch(() => undefined);
+        return { status: 0, data: '', headers: {}, error: REDIRECIONAMENTO_RECUSADO };
+      }
       // A body cut off half-way counts as no answer, like a refused connection.
       const data = await resposta.text();
       return { status: resposta.status, data, headers: Object.fromEntries(resposta.headers) };

@@ -58,19 +58,34 @@ class Conexao {
   }
 
   /**
-   * The statements in one transaction, with the result each had alone; undefined, with nothing kept,
-   * when one of them or the commit fails, or when a transaction is already open.
+   * The statements in one transaction, each inside its own savepoint, so that a failure undoes that
+   * statement only: each gets the result or the error it would have had alone. Undefined, with nothing
+   * kept, when a failure took the whole transaction with it, when the commit fails, or when a
+   * transaction is already open.
    */
-  emTransacao(pedidos: Array<{ sql: string; params?: SqlValue[] }>): ResultadoSql[] | undefined {
-    if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) return undefined;
+  emTransacao(pedidos: Array<{ sql: string; params?: SqlValue[] }>): Array<ResultadoSql | SqlError> | undefined {
+    const capi = this.sqlite3.capi;
+    if (!capi.sqlite3_get_autocommit(this.db)) return undefined;
     this.db.exec('BEGIN');
     try {
-      const resultados = pedidos.map((p) => this.executar(p.sql, p.params));
+      const resultados: Array<ResultadoSql | SqlError> = [];
+      for (const p of pedidos) {
+        this.executar('SAVEPOINT comando');
+        try {
+          resultados.push(this.executar(p.sql, p.params));
+        } catch (e) {
+          if (capi.sqlite3_get_autocommit(this.db)) return undefined;
+          this.executar('ROLLBACK TO comando');
+          resultados.push(erroSql(e));
+        }
+        this.executar('RELEASE comando');
+      }
       this.db.exec('COMMIT');
       return resultados;
     } catch {
-      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
       return undefined;
+    } finally {
+      if (!capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
     }
   }
 
@@ -131,9 +146,10 @@ interface Pendente {
  *
  * Single statements that are already waiting one behind the other share one transaction: each commit
  * on OPFS costs milliseconds, and the app issues hundreds of single writes at once (a later download
- * updates every changed row on its own). Their answers go out only after that commit, each as it would
- * have been alone; when any of them fails, or the commit does, the transaction is rolled back and they
- * run again one by one, so a failure reaches only its own statement.
+ * updates every changed row on its own). Each runs in its own savepoint, so a refused one is undone
+ * alone and the others still share the commit. Their answers go out only after that commit, each as it
+ * would have been alone; when the commit fails, or a failure ends the whole transaction, it is rolled
+ * back and they run again one by one.
  */
 export class NucleoSqlite {
   private readonly conexoes = new Map<string, Promise<Conexao>>();
@@ -199,8 +215,9 @@ export class NucleoSqlite {
     if (!respostas) return false;
     this.fila.splice(0, grupo.length);
     grupo.forEach((g, i) => {
+      const r = respostas[i];
       try {
-        g.responder({ id: g.pedido.id, ok: true, result: respostas[i] });
+        g.responder('rows' in r ? { id: g.pedido.id, ok: true, result: r } : { id: g.pedido.id, ok: false, error: r });
       } catch {
         // An answer that cannot be sent stops no other.
       }

@@ -1,35 +1,11 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../providers/database/database';
 import { MemoryStorage } from '../../../test/support/memory-storage';
 import { RecordingMessageBox, spyLogs } from '../../../test/support/fakes';
-import { type BaseAberta, NucleoSqlite } from './sqlite-worker-core';
-import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import { EngineDeTeste, emMemoria, fecharCanais } from '../../../test/support/web-sqlite';
 import { type CanalWorker, WebSqliteEngine } from './sqlite.web';
 
-let modulo: Promise<Sqlite3Static> | undefined;
-const carregar = () => (modulo ??= sqlite3InitModule());
-const emMemoria = async (sqlite3: Sqlite3Static): Promise<BaseAberta> => ({ db: new sqlite3.oo1.DB(':memory:', 'c'), persistente: true });
-
-const abertos: MessagePort[] = [];
-
-/** The web engine talking through a real MessageChannel to the worker's core on sqlite-wasm (Node build). */
-class EngineDeTeste extends WebSqliteEngine {
-  constructor(private readonly abrir: (s: Sqlite3Static, name: string) => Promise<BaseAberta> = emMemoria) {
-    super();
-  }
-  protected override criarWorker(): CanalWorker {
-    const { port1, port2 } = new MessageChannel();
-    abertos.push(port1, port2);
-    const nucleo = new NucleoSqlite(carregar, this.abrir);
-    port2.onmessage = (ev: MessageEvent<PedidoSqlite>) => nucleo.receber(ev.data, (r) => port2.postMessage(r));
-    return port1 as unknown as CanalWorker;
-  }
-}
-
-afterEach(() => {
-  for (const p of abertos.splice(0)) p.close();
-});
+afterEach(fecharCanais);
 
 async function abrirBase() {
   const db = await new EngineDeTeste().create({ name: 'dborvo.db', location: 'default' });
@@ -131,15 +107,35 @@ describe('WebSqliteEngine over the worker core', () => {
       expect(contagem.commits).toBeLessThan(n / 100);
     });
 
-    it('a failing one fails alone; the others take effect', async () => {
+    it.each([
+      ['by a constraint', 'existe', 'UNIQUE constraint failed: t.nome', 2067],
+      ['by a trigger that ends the whole transaction', 'desfaz', 'desfeito', 1811],
+    ])('one refused %s fails alone; the others take effect', async (_, recusado, message, code) => {
       const { db } = await contandoCommits();
       await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['existe']);
-      const nomes = ['a', 'b', 'existe', 'c', 'd'];
+      await db.executeSql(
+        "CREATE TRIGGER desfaz BEFORE INSERT ON t WHEN NEW.nome = 'desfaz' BEGIN SELECT RAISE(ROLLBACK, 'desfeito'); END",
+      );
+      const nomes = ['a', 'b', recusado, 'c', 'd'];
       const res = await Promise.allSettled(nomes.map((nome) => db.executeSql('INSERT INTO t (nome) VALUES (?)', [nome])));
       expect(res.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
-      expect((res[2] as PromiseRejectedResult).reason).toEqual({ code: 2067, message: 'UNIQUE constraint failed: t.nome' });
+      expect((res[2] as PromiseRejectedResult).reason).toEqual({ code, message });
+      expect(res.filter((r) => r.status === 'fulfilled').map((r) => r.value.insertId)).toEqual([2, 3, 4, 5]);
       const rs = await db.executeSql('SELECT nome FROM t ORDER BY id', []);
       expect(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)['nome'])).toEqual(['existe', 'a', 'b', 'c', 'd']);
+    });
+
+    it('a few refused among many still share commits', async () => {
+      const { db, contagem } = await contandoCommits();
+      await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['existe']);
+      contagem.commits = 0;
+      const n = 3100;
+      const recusadas = new Set([5, 400, 401, 1700, 2222, 3000, 3099]);
+      const res = await Promise.allSettled(Array.from({ length: n }, (_, i) =>
+        db.executeSql('INSERT INTO t (nome) VALUES (?)', [recusadas.has(i) ? 'existe' : `n${i}`])));
+      res.forEach((r, i) => expect(r.status, `#${i}`).toBe(recusadas.has(i) ? 'rejected' : 'fulfilled'));
+      expect((await db.executeSql('SELECT COUNT(*) AS n FROM t', [])).rows.item(0)).toEqual({ n: 1 + n - recusadas.size });
+      expect(contagem.commits).toBeLessThan(n / 100);
     });
 
     it('stay inside a transaction that a caller opened, and a rollback undoes them', async () => {

@@ -292,6 +292,28 @@ describe('answers', () => {
   });
 });
 
+describe('a redirect answered to a POST or PUT', () => {
+  const aceito = { status: 200, body: '{"success":true,"message":"ok","data":{"id":5}}' };
+
+  it.each([
+    ['form POST', 301, () => api.apiPost('new-visitas-precos', { preco: '1.00' }), BASE + 'new-visitas-precos'],
+    ['form PUT', 308, () => api.apiPut('clientes/5', { cgc: '1' }), BASE + 'clientes/5'],
+    ['multipart POST', 302, () => api.apiPost('clientes', { cgc: '1' }, DATA_URL), BASE + 'clientes'],
+    ['multipart POST of apiPut', 307, () => api.apiPut('clientes/5', { cgc: '1' }, DATA_URL), BASE + 'clientes/5'],
+  ])('%s (%i) is a failure and is not followed', async (_caso, status, chamar, path) => {
+    // The new address answers any method as an acceptance: following it would report a record the server never got.
+    server.answer(path, { status, headers: { location: BASE + 'aceita-tudo' } });
+    server.answer(BASE + 'aceita-tudo', aceito);
+
+    const resposta = await chamar();
+
+    expect(resposta.status ?? 0).not.toBe(200);
+    expect(resposta.data).toBeUndefined();
+    expect(resposta.error).toMatch(/redirecion/);
+    expect(server.requests.map((r) => r.path)).toEqual([path]);
+  });
+});
+
 describe('expired login', () => {
   const corpo = (o: unknown) => JSON.stringify(o);
   it.each([

@@ -80,7 +80,7 @@ describe('which versions the runner applies', () => {
 
     await expect(db.checarDataBase()).resolves.toBe(true);
     expect(versoes()).toEqual(['0.0.7']);
-    expect(tabelas()).toHaveLength(15);
+    expect(tabelas()).toHaveLength(16);
     expect(storage.data.size).toBe(0);
 
     storage.data.set('orvo_login_token', '{"login_token":"t"}');
@@ -97,6 +97,56 @@ describe('which versions the runner applies', () => {
     storage.failClear = true;
     await expect(db.checarDataBase()).resolves.toBe(true);
     expect(versoes()).toEqual(['0.0.7']);
+  });
+});
+
+describe('a start cut short', () => {
+  type Inicio = Awaited<ReturnType<typeof setup>>;
+  const nunca = () => new Promise<never>(() => undefined);
+
+  /** A first start that stops for good where `cortar` calls `corta`; then the next start on the same file. */
+  async function depoisDoCorte(cortar: (s: Inicio, corta: () => Promise<never>) => void) {
+    const s = await setup();
+    let cortou = false;
+    cortar(s, () => {
+      cortou = true;
+      return nunca();
+    });
+    void s.db.checarDataBase();
+    await vi.waitFor(() => expect(cortou).toBe(true));
+    return { ...s, again: new DatabaseProvider(s.engine, s.logs, s.storage, s.messageBox) };
+  }
+
+  const apos = (n: number) => (s: Inicio, corta: () => Promise<never>) => {
+    const original = s.db.executeMultipleQuery.bind(s.db);
+    let lotes = 0;
+    vi.spyOn(s.db, 'executeMultipleQuery').mockImplementation(async (pares) => {
+      await original(pares);
+      return ++lotes === n ? corta() : true;
+    });
+  };
+
+  it.each([
+    ...NOMES.map((v, i) => ({ onde: `after the batch of ${v}`, cortar: apos(i + 1), antes: v === '0.0.7' ? [] : [v] })),
+    {
+      onde: 'before the store is cleared',
+      cortar: (s: Inicio, corta: () => Promise<never>) => void vi.spyOn(s.storage, 'clear').mockImplementationOnce(corta),
+      antes: [],
+    },
+  ])('$onde: the next start resumes, clears the store once and shows nothing', async ({ cortar, antes }) => {
+    const { again, storage, messageBox, logs, versoes, tabelas } = await depoisDoCorte(cortar);
+
+    await expect(again.checarDataBase()).resolves.toBe(true);
+
+    expect(messageBox.shown).toEqual([]);
+    expect(logs.spy).not.toHaveBeenCalled();
+    expect(versoes()).toEqual([...antes, '0.0.7']);
+    expect(tabelas()).toContain('tb_campanhas_registros');
+    expect(storage.data.size).toBe(0);
+
+    storage.data.set('orvo_login_token', '{"login_token":"t"}');
+    await expect(again.checarDataBase()).resolves.toBe(true);
+    expect(storage.data.get('orvo_login_token')).toBe('{"login_token":"t"}');
   });
 });
 
@@ -127,7 +177,7 @@ describe('a failing version', () => {
     delete (db as Partial<DatabaseProvider>)[script];
     await expect(db.checarDataBase()).resolves.toBe(true);
     expect(versoes().at(-1)).toBe('0.0.7');
-    expect(tabelas()).toHaveLength(15);
+    expect(tabelas()).toHaveLength(16);
   });
 
   it('at 0.0.5, a failing 0.0.6 writes nothing and 0.0.6 runs again on the next start', async () => {
@@ -169,7 +219,7 @@ describe('a failing version', () => {
   });
 
   it('waits for the message box to be dismissed before going on', async () => {
-    const { db, messageBox, versoes } = await setup();
+    const { db, messageBox, storage, versoes } = await setup();
     let dismiss!: () => void;
     vi.spyOn(messageBox, 'show').mockReturnValue(new Promise<void>((r) => (dismiss = r)));
     db.sqlScriptVersao_0_0_6 = bogus;
@@ -177,11 +227,26 @@ describe('a failing version', () => {
     const done = db.checarDataBase();
     await vi.waitFor(() => expect(messageBox.show).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 10));
-    expect(versoes()).toEqual([]);
+    expect(storage.data.size).toBe(2);
 
     dismiss();
     await expect(done).resolves.toBe(true);
     expect(versoes()).toEqual(['0.0.5']);
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('a version row that cannot be written fails its version, which leaves nothing behind', async () => {
+    const { db, logs, storage, versoes, tabelas } = await setup((raw) =>
+      raw.exec(
+        'CREATE TABLE tb_controle_versao (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, versao VERCHAR(10) NOT NULL);' +
+          "CREATE TRIGGER cheio BEFORE INSERT ON tb_controle_versao BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+      ),
+    );
+    await expect(db.checarDataBase()).resolves.toBe(true);
+    expect(logs.spy).toHaveBeenCalledWith('Falha ao executar script 01 do banco de dados.', { code: 1811, message: 'disco cheio' });
+    expect(versoes()).toEqual([]);
+    expect(tabelas()).toEqual(['tb_controle_versao', 'tb_controle_limpeza']);
+    expect(storage.data.size).toBe(2);
   });
 });
 
@@ -215,11 +280,11 @@ describe('a failing start-up step', () => {
       open: true,
     },
     {
-      step: 'writing the version row',
+      step: 'clearing the mark of a clear that was due',
       prepare: (raw) =>
         raw.exec(
-          'CREATE TABLE tb_controle_versao (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, versao VERCHAR(10) NOT NULL);' +
-            "CREATE TRIGGER cheio BEFORE INSERT ON tb_controle_versao BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+          'CREATE TABLE tb_controle_limpeza (pendente INTEGER NOT NULL);' +
+            "CREATE TRIGGER cheio BEFORE DELETE ON tb_controle_limpeza BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
         ),
       error: { code: 1811, message: 'disco cheio' },
       label: 'Não foi possível atualizar a versão da base de dados.',
@@ -240,7 +305,7 @@ describe('a failing start-up step', () => {
     if (label) expect(logs.spy).toHaveBeenCalledWith(label, error);
     else expect(logs.spy).not.toHaveBeenCalled();
     expect(db.database !== undefined).toBe(open);
-    expect(storage.data.get('orvo_login_token')).toBe('x');
+    expect(storage.data.get('orvo_login_token')).toBe(label?.startsWith('Não foi possível') ? undefined : 'x');
   });
 });
 

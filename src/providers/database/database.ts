@@ -20,6 +20,12 @@ export const VERSOES: ReadonlyArray<readonly [versao: string, script: Script]> =
   ['0.0.7', 'sqlScriptVersao_0_0_7'],
 ];
 
+const CREATE_CONTROLE_VERSAO =
+  'CREATE TABLE IF NOT EXISTS tb_controle_versao (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, versao VERCHAR(10) NOT NULL)';
+
+/** A row here: a version was applied and the key-value store has not been cleared since. */
+const CREATE_CONTROLE_LIMPEZA = 'CREATE TABLE IF NOT EXISTS tb_controle_limpeza (pendente INTEGER NOT NULL)';
+
 /** Plain code-unit order: the first differing character decides; a proper prefix is lower. */
 export function versaoMenor(a: string, b: string): boolean {
   return a < b;
@@ -47,10 +53,8 @@ export class DatabaseProvider {
       }
     }
     try {
-      await this.database.executeSql(
-        'CREATE TABLE IF NOT EXISTS tb_controle_versao (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, versao VERCHAR(10) NOT NULL)',
-        [],
-      );
+      await this.executeQuery(CREATE_CONTROLE_VERSAO, []);
+      await this.executeQuery(CREATE_CONTROLE_LIMPEZA, []);
     } catch (e) {
       this.logs.trataErro('Controle de versão da base de dados.', e);
       throw e;
@@ -69,17 +73,32 @@ export class DatabaseProvider {
     return true;
   }
 
-  /** Migration runner: applies every version newer than the recorded one, each as one batch. */
+  /**
+   * Migration runner: applies every version newer than the recorded one, each as one batch that also
+   * records it (the run's first version adds the run's row, later ones update it) and, in the first,
+   * notes that the key-value store must be cleared. A start cut between two batches thus resumes at
+   * the first version not applied, and a clear cut short is made by the next start.
+   */
   async verificaIntegridade(): Promise<boolean> {
-    const res = await this.executeQuery('SELECT versao FROM tb_controle_versao ORDER BY id DESC LIMIT 1', []);
-    const atual = res && res.rows.length > 0 ? String(res.rows.item(0)['versao'] ?? '').trim() : '';
+    const res = await this.executeQuery(
+      'SELECT (SELECT versao FROM tb_controle_versao ORDER BY id DESC LIMIT 1) AS versao, ' +
+        'EXISTS (SELECT 1 FROM tb_controle_limpeza) AS limpar',
+      [],
+    );
+    const linha = res && res.rows.length > 0 ? res.rows.item(0) : undefined;
+    const atual = String(linha?.['versao'] ?? '').trim();
+    let limpar = Number(linha?.['limpar'] ?? 0) === 1;
 
     let aplicada: string | undefined;
     for (const [versao, script] of VERSOES) {
       if (!versaoMenor(atual, versao)) continue;
       try {
-        await this.executeMultipleQuery(this[script]());
+        const registro: StatementPair[] = aplicada === undefined
+          ? [['INSERT INTO tb_controle_versao (versao) VALUES (?)', [versao]], ['INSERT INTO tb_controle_limpeza (pendente) VALUES (1)']]
+          : [['UPDATE tb_controle_versao SET versao = ? WHERE id = (SELECT MAX(id) FROM tb_controle_versao)', [versao]]];
+        await this.executeMultipleQuery([...this[script](), ...registro]);
         aplicada = versao;
+        limpar = true;
       } catch (e) {
         if (versao === '0.0.1') {
           this.logs.trataErro('Falha ao executar script 01 do banco de dados.', e);
@@ -89,18 +108,18 @@ export class DatabaseProvider {
         break;
       }
     }
-    if (aplicada === undefined) return true;
+    if (!limpar) return true;
 
-    try {
-      await this.executeQuery('INSERT INTO tb_controle_versao (versao) VALUES (?)', [aplicada]);
-    } catch (e) {
-      this.logs.trataErro('Não foi possível atualizar a versão da base de dados.', e);
-      throw e;
-    }
     try {
       await this.storage.clear();
     } catch {
       // A store that cannot be cleared does not stop the start-up.
+    }
+    try {
+      await this.executeQuery('DELETE FROM tb_controle_limpeza', []);
+    } catch (e) {
+      this.logs.trataErro('Não foi possível atualizar a versão da base de dados.', e);
+      throw e;
     }
     return true;
   }

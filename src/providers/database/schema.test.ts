@@ -9,6 +9,7 @@ import { DatabaseProvider, NOME_BASE, VERSOES } from './database';
 // Final layout, column by column: "name TYPE" plus K (local key) or NN (NOT NULL); nothing = may be empty.
 const FINAL: Record<string, { cols: string[]; uniques?: [name: string, cols: string[]][] }> = {
   tb_controle_versao: { cols: ['id INTEGER K', 'versao VERCHAR(10) NN'] },
+  tb_controle_limpeza: { cols: ['pendente INTEGER NN'] },
   tb_marcas: {
     cols: ['idlocal INTEGER K', 'id INTEGER NN', 'nome VARCHAR(50) NN', 'ativo INTEGER NN'],
     uniques: [['id_unq', ['id']]],
@@ -160,7 +161,7 @@ const OLDER = VERSOES.map(([v]) => v).slice(0, -1);
 const bytes = (s: string) => new TextEncoder().encode(s);
 
 describe('final schema of a new database', () => {
-  it('holds exactly the version table and the fourteen data tables', async () => {
+  it('holds exactly the two control tables and the fourteen data tables', async () => {
     const { raw } = await openTestDatabase();
     expect(tables(raw)).toEqual(Object.keys(FINAL).sort());
     expect(tables(raw, 'temp')).toEqual([]);
@@ -330,11 +331,9 @@ describe('rows across the rebuild of 0.0.5', () => {
     expect(all(raw, 'SELECT idlocal FROM tb_marcas WHERE id = 13')).toEqual([{ idlocal: 4 }]);
   });
 
-  it('a rebuild applied again after an unrecorded upgrade keeps the rows', async () => {
+  it('a rebuild applied again over one that was not recorded keeps the rows', async () => {
     const { db, raw } = await databaseAt('0.0.4', { '0.0.1': seed001, '0.0.4': seed004 });
-    raw.exec("CREATE TRIGGER nao_grava BEFORE INSERT ON tb_controle_versao BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
-    await expect(db.checarDataBase()).rejects.toMatchObject({ message: 'disco cheio' });
-    raw.exec('DROP TRIGGER nao_grava');
+    for (const [sql] of db.sqlScriptVersao_0_0_5()) raw.exec(sql);
     const before = all(raw, 'SELECT * FROM tb_visitas_precos ORDER BY idlocal');
 
     await expect(db.checarDataBase()).resolves.toBe(true);
