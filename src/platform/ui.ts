@@ -59,6 +59,8 @@ export abstract class Navegacao {
   abstract setRoot(page: string, params?: NavParams): Promise<void>;
   abstract push(page: string, params?: NavParams): Promise<void>;
   abstract pop(): Promise<void>;
+  /** Removes the screen at that position of the stack, counted from the root at 0. */
+  abstract remove(indice: number): Promise<void>;
   /** Opens the screen as a modal; resolves with the value it was closed with (undefined when none). */
   abstract openModal<T = unknown>(page: string, params?: NavParams): Promise<T | undefined>;
 }

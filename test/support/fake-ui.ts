@@ -41,13 +41,30 @@ export function fakeLoader(): LoadingRef & { texts: string[] } {
   return { texts, setText: (t: string) => { texts.push(t); }, dismiss: async () => undefined };
 }
 
-/** Records navigation; modal answers come from `modalAnswers[page]`. */
+/**
+ * Records navigation; modal answers come from `modalAnswers[page]`. `pilha` follows the stack by
+ * registered name (root first), so a test can see which screen a removal took.
+ */
 export class FakeNavegacao extends Navegacao {
-  readonly calls: Array<{ op: 'setRoot' | 'push' | 'pop' | 'openModal'; page?: string; params?: NavParams }> = [];
+  readonly calls: Array<{ op: 'setRoot' | 'push' | 'pop' | 'remove' | 'openModal'; page?: string; params?: NavParams; indice?: number }> = [];
   readonly modalAnswers: Record<string, unknown> = {};
-  async setRoot(page: string, params?: NavParams) { this.calls.push({ op: 'setRoot', page, params }); }
-  async push(page: string, params?: NavParams) { this.calls.push({ op: 'push', page, params }); }
-  async pop() { this.calls.push({ op: 'pop' }); }
+  pilha: string[] = [];
+  async setRoot(page: string, params?: NavParams) {
+    this.calls.push({ op: 'setRoot', page, params });
+    this.pilha = [page];
+  }
+  async push(page: string, params?: NavParams) {
+    this.calls.push({ op: 'push', page, params });
+    this.pilha.push(page);
+  }
+  async pop() {
+    this.calls.push({ op: 'pop' });
+    this.pilha.pop();
+  }
+  async remove(indice: number) {
+    this.calls.push({ op: 'remove', indice });
+    this.pilha.splice(indice, 1);
+  }
   async openModal<T>(page: string, params?: NavParams): Promise<T | undefined> {
     this.calls.push({ op: 'openModal', page, params });
     return this.modalAnswers[page] as T | undefined;

@@ -80,6 +80,10 @@ export class WebNavegacao extends Navegacao {
     await (await this.nav).pop();
   }
 
+  async remove(indice: number): Promise<void> {
+    await (await this.nav).removeIndex(indice);
+  }
+
   async openModal<T = unknown>(page: string, params?: NavParams): Promise<T | undefined> {
     const componente = await carregarPagina(page);
     const modal = await this.modals.create({ component: componente, componentProps: params });
