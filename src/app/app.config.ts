@@ -18,6 +18,7 @@ import { WebDiagnostico } from '../platform/web/diagnostico.web';
 import { FetchFileUpload } from '../platform/web/file-upload.web';
 import { CapacitorFileStore } from '../platform/web/files.web';
 import { FetchHttp } from '../platform/web/http.web';
+import { carregarScriptMapa } from '../platform/web/mapa-script.web';
 import { WebMessageBox } from '../platform/web/message-box.web';
 import { WebNetwork } from '../platform/web/network.web';
 import { S3ObjectStorage } from '../platform/web/object-storage.web';
@@ -33,7 +34,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter([]),
     provideAppInitializer(() =>
       // The start-up itself needs no setting; a missing or incomplete file is told, not fatal.
-      WebSettings.load().catch((e: unknown) => console.warn(String((e as Error)?.message ?? e))),
+      WebSettings.load()
+        .then(() => carregarScriptMapa(new WebSettings()))
+        .catch((e: unknown) => console.warn(String((e as Error)?.message ?? e))),
     ),
     { provide: SqliteEngine, useExisting: WebSqliteEngine },
     { provide: KeyValueStore, useExisting: PreferencesStore },
