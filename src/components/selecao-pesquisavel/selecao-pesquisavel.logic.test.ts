@@ -43,8 +43,8 @@ describe('choice by key', () => {
   });
 
   it('shows the list\'s own row for a value handed in as another object, or the value when the list lacks it', () => {
-    const lista = [{ idlocal: 7, id: 70, nome: 'ACME' }];
-    expect(itemDaLista(lista, { id: 70, nome: 'acme antigo' }, 'id')).toBe(lista[0]);
+    const lista = [{ idlocal: 7, id: 70, nome: 'MARCA RIVAL' }];
+    expect(itemDaLista(lista, { id: 70, nome: 'marca rival antiga' }, 'id')).toBe(lista[0]);
     const fora = { id: 99, nome: 'Fora da lista' };
     expect(itemDaLista(lista, fora, 'id')).toBe(fora);
     expect(itemDaLista(lista, null, 'id')).toBeNull();

@@ -50,7 +50,7 @@ async function montar({ pontos, registros = 0, totais, pontosIlegiveis }: Cenari
   t.raw.exec(`
     INSERT INTO tb_estados (sigla, estado, ativo) VALUES ('SP', 'São Paulo', 1);
     INSERT INTO tb_cidades (id, nome, estado) VALUES (10, 'Campinas', 'SP');
-    INSERT INTO tb_marcas (idlocal, id, nome, ativo) VALUES (7, 70, 'ACME', 1), (33, 330, 'OUTRO NOME', 1);
+    INSERT INTO tb_marcas (idlocal, id, nome, ativo) VALUES (7, 70, 'MARCA RIVAL', 1), (33, 330, 'OUTRO NOME', 1);
     INSERT INTO tb_clientes (idlocal, id, cgc, razaosocial, cidade_id, endereco, cep, latitude, longitude,
       lat_sin_rad, lat_cos_rad, lon_sin_rad, lon_cos_rad, ativo, sincroniza, enviafoto, temfoto)
       VALUES (1, 500, '11222333000181', 'Mercado Um', 10, 'Rua A', '', '0', '0', '0', '1', '0', '1', 1, 0, 0, 0),
