@@ -1,11 +1,15 @@
 import { type ApplicationConfig, ErrorHandler, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { Camera } from '../platform/camera';
 import { AppInfo, Dispositivo, Plataforma, TelaNativa } from '../platform/device';
 import { Diagnostico } from '../platform/diagnostico';
 import { FileUpload } from '../platform/file-upload';
 import { FileStore } from '../platform/files';
+import { Geocodificador } from '../platform/geocodificador';
+import { Geolocalizacao } from '../platform/geolocalizacao';
 import { Http } from '../platform/http';
+import { Mapas } from '../platform/mapa';
 import { MessageBox } from '../platform/message-box';
 import { Network } from '../platform/network';
 import { ObjectStorage } from '../platform/object-storage';
@@ -14,11 +18,16 @@ import { Settings } from '../platform/settings';
 import { SqliteEngine } from '../platform/sqlite';
 import { KeyValueStore } from '../platform/storage';
 import { Alerts, Loadings, MenuLateral, Navegacao, RegistroPaginas, Toasts } from '../platform/ui';
+import { WebCamera } from '../platform/web/camera.web';
 import { CapacitorTelaNativa, WebAppInfo, WebDispositivo, WebPlataforma } from '../platform/web/device.web';
 import { WebDiagnostico } from '../platform/web/diagnostico.web';
 import { FetchFileUpload } from '../platform/web/file-upload.web';
 import { CapacitorFileStore } from '../platform/web/files.web';
+import { WebGeocodificador } from '../platform/web/geocodificador.web';
+import { WebGeolocalizacao } from '../platform/web/geolocalizacao.web';
 import { FetchHttp } from '../platform/web/http.web';
+import { GoogleMapas } from '../platform/web/mapa.web';
+import { carregarScriptMapa } from '../platform/web/mapa-script.web';
 import { WebMessageBox } from '../platform/web/message-box.web';
 import { WebNetwork } from '../platform/web/network.web';
 import { S3ObjectStorage } from '../platform/web/object-storage.web';
@@ -39,7 +48,9 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideAppInitializer(() =>
       // The start-up itself needs no setting; a missing or incomplete file is told, not fatal.
-      WebSettings.load().catch((e: unknown) => console.warn(String((e as Error)?.message ?? e))),
+      WebSettings.load()
+        .then(() => carregarScriptMapa(new WebSettings()))
+        .catch((e: unknown) => console.warn(String((e as Error)?.message ?? e))),
     ),
     { provide: RegistroPaginas, useValue: REGISTRO },
     { provide: SqliteEngine, useExisting: WebSqliteEngine },
@@ -62,5 +73,9 @@ export const appConfig: ApplicationConfig = {
     { provide: FileStore, useClass: CapacitorFileStore },
     { provide: Diagnostico, useClass: WebDiagnostico },
     { provide: ObjectStorage, useClass: S3ObjectStorage },
+    { provide: Camera, useExisting: WebCamera },
+    { provide: Geolocalizacao, useExisting: WebGeolocalizacao },
+    { provide: Mapas, useExisting: GoogleMapas },
+    { provide: Geocodificador, useExisting: WebGeocodificador },
   ],
 };

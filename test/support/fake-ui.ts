@@ -86,6 +86,12 @@ export class FakeNavegacao extends Navegacao {
     return this;
   }
 
+  /** Starts the stack with these screens, root first. */
+  definirPilha(pages: string[]): this {
+    this.stack.splice(0, this.stack.length, ...pages.map((page) => ({ page })));
+    return this;
+  }
+
   /** Registered names of the stack, root first. */
   get pages(): string[] {
     return this.stack.map((t) => t.page);
