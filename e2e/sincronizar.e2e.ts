@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { abrirChromium, startApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { gancho, sql } from './support/gancho';
 import {
-  abrirComReferencia, alertaAberto, avisos, contextoRegistrado, pilha, registrosPendentes, tocarNoMenu, UA_ANDROID,
+  abrirComReferencia, alertaAberto, ambienteDeTelas, avisos, contextoRegistrado, pilha, registrosPendentes, tocarNoMenu, UA_ANDROID,
 } from './support/telas';
-
-type App = Awaited<ReturnType<typeof startApp>>;
 
 const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -19,30 +16,11 @@ const BAIXANDO = Array.from({ length: 10 }, (_, i) => `Baixando ${i + 1} de 10`)
 const SUCESSO = 'Sincronismo concluído com sucesso.';
 const FALHA = 'Falha ao sincronizar dados. Processo interrompido.';
 
-let browser: Browser;
-let app: App;
-let context: BrowserContext | undefined;
-let erros: string[];
-
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  app = await startApp();
-  erros = [];
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await app?.close();
-});
+const amb = ambienteDeTelas();
 
 async function abrir(opcoes: { userAgent?: string } = {}): Promise<Page> {
-  context = await contextoRegistrado(browser, opcoes);
-  return abrirComReferencia(context, app, erros);
+  amb.context = await contextoRegistrado(amb.browser, opcoes);
+  return abrirComReferencia(amb.context, amb.app, amb.erros);
 }
 
 /** The sync screen from the side menu, answering its question with "Sim". */
@@ -61,7 +39,7 @@ const botao = (page: Page) => page.locator('page-sincronizar ion-button');
 describe('synchronisation screen', () => {
   it('"Sim" uploads the pending records, downloads again, tells success and goes back to the screen below', async () => {
     const page = await abrir();
-    const pendentes = await registrosPendentes(page, app);
+    const pendentes = await registrosPendentes(page, amb.app);
 
     await sincronizarPeloMenu(page);
 
@@ -70,24 +48,24 @@ describe('synchronisation screen', () => {
     expect((await avisos(page)).overlay).toEqual(['Verificando...', 'Enviando 1 novos clientes', 'Enviando 1 novas visitas', ...BAIXANDO]);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
-    const recebidos = app.state.received().filter((r) => r.endpoint !== 's3');
+    const recebidos = amb.app.state.received().filter((r) => r.endpoint !== 's3');
     expect(recebidos.map((r) => [r.endpoint, r.status])).toEqual([
       ['clientes/:id', 200], ['new-visitas-precos', 200], ...LISTAS.map((l) => [l, 200]),
     ]);
     const [cliente, preco] = recebidos;
     expect([cliente.method, cliente.params['id'], cliente.fields['razao_social']]).toEqual(['PUT', String(pendentes.cliente.id), 'MERCADO ALTERADO']);
     expect(preco.fields['foto']).toBe(pendentes.chaveFoto);
-    expect(Buffer.compare(app.state.s3Object(pendentes.chaveFoto)!.body, pendentes.foto)).toBe(0);
+    expect(Buffer.compare(amb.app.state.s3Object(pendentes.chaveFoto)!.body, pendentes.foto)).toBe(0);
     expect(await gancho(page, 'totais', [])).toEqual({
       clientes: 0, visitasPrecos: 0, pontosExtras: 0, pontosExtrasProdutos: 0, campanhasRegistros: 0,
     });
-    expect(erros).toEqual([]);
+    expect(amb.erros).toEqual([]);
   });
 
   it('a refused upload ends with "Tentar novamente" enabled and no download; the retry then goes through', async () => {
     const page = await abrir();
-    const pendentes = await registrosPendentes(page, app);
-    app.state.injectFault({ endpoint: 'new-visitas-precos', kind: 'status', status: 500 });
+    const pendentes = await registrosPendentes(page, amb.app);
+    amb.app.state.injectFault({ endpoint: 'new-visitas-precos', kind: 'status', status: 500 });
 
     await sincronizarPeloMenu(page);
 
@@ -95,28 +73,28 @@ describe('synchronisation screen', () => {
     await expect.poll(() => botao(page).textContent()).toBe('Tentar novamente');
     expect(await botao(page).evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
     expect(await pilha(page)).toEqual(['page-home', 'page-sincronizar']);
-    expect(app.state.received().map((r) => r.endpoint).filter((e) => LISTAS.includes(e))).toEqual([]);
+    expect(amb.app.state.received().map((r) => r.endpoint).filter((e) => LISTAS.includes(e))).toEqual([]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM tb_visitas_precos')).toEqual([{ n: 1 }]);
 
-    app.state.clearReceived();
+    amb.app.state.clearReceived();
     await botao(page).click();
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(SUCESSO);
     await expect.poll(() => pilha(page)).toEqual(['page-home']);
     // The customer was booked as sent by the first run: only the price record goes again.
-    expect(app.state.received().filter((r) => r.endpoint !== 's3').map((r) => r.endpoint)).toEqual(['new-visitas-precos', ...LISTAS]);
-    expect(app.state.received('new-visitas-precos')[0].fields['foto']).toBe(pendentes.chaveFoto);
-    expect(erros).toEqual([]);
+    expect(amb.app.state.received().filter((r) => r.endpoint !== 's3').map((r) => r.endpoint)).toEqual(['new-visitas-precos', ...LISTAS]);
+    expect(amb.app.state.received('new-visitas-precos')[0].fields['foto']).toBe(pendentes.chaveFoto);
+    expect(amb.erros).toEqual([]);
   });
 
   it('a server that never answers ends the run at the platform time-out with the failure toast', async () => {
     const page = await abrir();
     await gancho(page, 'prazosDeRede', [1500, 3000]);
-    app.state.injectFault({ endpoint: 'estados', kind: 'hang' });
+    amb.app.state.injectFault({ endpoint: 'estados', kind: 'hang' });
 
     await sincronizarPeloMenu(page);
 
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 20000 }).toContain(FALHA);
-    expect(app.state.received().map((r) => r.endpoint)).toEqual(['estados']);
+    expect(amb.app.state.received().map((r) => r.endpoint)).toEqual(['estados']);
     expect((await avisos(page)).overlay).toEqual(['Verificando...', 'Baixando 1 de 10']);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await expect.poll(() => botao(page).textContent()).toBe('Tentar novamente');
@@ -124,15 +102,15 @@ describe('synchronisation screen', () => {
     await botao(page).click();
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(SUCESSO);
     await expect.poll(() => pilha(page)).toEqual(['page-home']);
-    expect(erros).toEqual([]);
+    expect(amb.erros).toEqual([]);
   });
 });
 
 describe('minimum-version update screen', () => {
   it('after a synchronisation that brought a higher minimum; a lowered one and "clique aqui" lead home', async () => {
     const page = await abrir({ userAgent: UA_ANDROID });
-    const parametro = app.state.rows('parametros').find((p) => p.codigo === 'VERSAO_MINIMA_ANDROID')!;
-    app.state.upsert('parametros', [{ ...parametro, conteudo: '9.0.0' }]);
+    const parametro = amb.app.state.rows('parametros').find((p) => p.codigo === 'VERSAO_MINIMA_ANDROID')!;
+    amb.app.state.upsert('parametros', [{ ...parametro, conteudo: '9.0.0' }]);
 
     await sincronizarPeloMenu(page);
 
@@ -148,9 +126,9 @@ describe('minimum-version update screen', () => {
     expect(await tela.locator('.ja-atualizei').textContent()).toMatch(/^\s*Seu aplicativo está atualizado\? clique aqui\.\s*$/);
 
     // The firm lowers the minimum; the refresh asks for the parameters changed since the last download.
-    app.state.upsert('parametros', [{ ...parametro, conteudo: '0.0.1' }]);
-    app.state.clearReceived();
-    const atraso = app.state.injectFault({ endpoint: 'parametros', kind: 'delay', delayMs: 1500 });
+    amb.app.state.upsert('parametros', [{ ...parametro, conteudo: '0.0.1' }]);
+    amb.app.state.clearReceived();
+    const atraso = amb.app.state.injectFault({ endpoint: 'parametros', kind: 'delay', delayMs: 1500 });
     await tela.locator('.ja-atualizei a').click();
     // The pull-to-refresh indicator shows as after a pull while the parameters come.
     await expect.poll(() => tela.locator('ion-refresher.refresher-refreshing').count()).toBe(1);
@@ -159,8 +137,8 @@ describe('minimum-version update screen', () => {
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 10000 }).toContain('Seu aplicativo está atualizado!');
     await expect.poll(() => pilha(page)).toEqual(['page-home']);
     expect(atraso.hits).toBe(1);
-    expect(app.state.received().map((r) => [r.endpoint, Object.keys(r.query)])).toEqual([['parametros', ['data_modificacao']]]);
+    expect(amb.app.state.received().map((r) => [r.endpoint, Object.keys(r.query)])).toEqual([['parametros', ['data_modificacao']]]);
     expect(await sql(page, 'SELECT conteudo FROM tb_parametros WHERE codigo = ?', ['VERSAO_MINIMA_ANDROID'])).toEqual([{ conteudo: '0.0.1' }]);
-    expect(erros).toEqual([]);
+    expect(amb.erros).toEqual([]);
   });
 });

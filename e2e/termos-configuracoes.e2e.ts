@@ -1,10 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { abrirChromium, startApp } from './support/app';
+import { describe, expect, it } from 'vitest';
 import { gancho } from './support/gancho';
-import { abrirApp, abrirComReferencia, alertaAberto, contextoRegistrado, pilha, tocarNoMenu } from './support/telas';
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import { abrirApp, abrirComReferencia, alertaAberto, ambienteDeTelas, contextoRegistrado, pilha, tocarNoMenu } from './support/telas';
 
 // A document that tries every way of running something: a script, event handlers, a script address.
 const DOCUMENTO_ATIVO = [
@@ -17,33 +13,14 @@ const DOCUMENTO_ATIVO = [
   '<iframe srcdoc="<script>parent.__rodou = \'iframe\'</script>"></iframe>',
 ].join('\n');
 
-let browser: Browser;
-let app: App;
-let context: BrowserContext | undefined;
-let erros: string[];
-
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  app = await startApp();
-  erros = [];
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await app?.close();
-});
+const amb = ambienteDeTelas();
 
 describe('terms-of-use screen', () => {
   it('opened from the login screen before any login: a failed fetch, the retry, the document formatted and inert', async () => {
-    context = await contextoRegistrado(browser);
-    const page = await abrirApp(context, app, erros);
-    app.state.injectFault({ endpoint: 'docs/ORVO.htm', kind: 'status', status: 500 });
-    app.state.injectFault({ endpoint: 'docs/ORVO.htm', kind: 'status', status: 200, body: DOCUMENTO_ATIVO });
+    amb.context = await contextoRegistrado(amb.browser);
+    const page = await abrirApp(amb.context, amb.app, amb.erros);
+    amb.app.state.injectFault({ endpoint: 'docs/ORVO.htm', kind: 'status', status: 500 });
+    amb.app.state.injectFault({ endpoint: 'docs/ORVO.htm', kind: 'status', status: 200, body: DOCUMENTO_ATIVO });
 
     await gancho(page, 'abrirTela', ['TermoDeUsoPage']);
     await expect.poll(() => pilha(page)).toEqual(['page-login', 'page-termo-de-uso']);
@@ -71,16 +48,16 @@ describe('terms-of-use screen', () => {
     expect(await pilha(page)).toEqual(['page-login', 'page-termo-de-uso']);
 
     // Both requests went out without a login token.
-    expect(app.state.received('docs/ORVO.htm').map((r) => [r.status, r.headers['authorization']])).toEqual([[500, undefined], [200, undefined]]);
-    expect(erros).toEqual([]);
+    expect(amb.app.state.received('docs/ORVO.htm').map((r) => [r.status, r.headers['authorization']])).toEqual([[500, undefined], [200, undefined]]);
+    expect(amb.erros).toEqual([]);
   });
 });
 
 describe('settings screen', () => {
   it('"Ver" lists the states of the demo area of work, ticked and read-only', async () => {
-    context = await contextoRegistrado(browser);
-    const page = await abrirComReferencia(context, app, erros);
-    const esperados = app.state.rows('estados').filter((e) => Number(e.ativo) === 1)
+    amb.context = await contextoRegistrado(amb.browser);
+    const page = await abrirComReferencia(amb.context, amb.app, amb.erros);
+    const esperados = amb.app.state.rows('estados').filter((e) => Number(e.ativo) === 1)
       .sort((a, b) => (String(a.estado) < String(b.estado) ? -1 : 1)).map((e) => String(e.sigla));
 
     await tocarNoMenu(page, 'Configurações');
@@ -102,6 +79,6 @@ describe('settings screen', () => {
     await alerta.locator('button', { hasText: 'OK' }).click();
     await alerta.waitFor({ state: 'detached' });
     expect(await pilha(page)).toEqual(['page-home', 'page-configuracoes']);
-    expect(erros).toEqual([]);
+    expect(amb.erros).toEqual([]);
   });
 });

@@ -1,10 +1,40 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Linha, StandInState } from '../../server/state';
 import { nomeArquivoFoto } from '../../src/uteis/fotos';
-import { novoContexto, primeiraTela, type startApp } from './app';
+import { abrirChromium, novoContexto, primeiraTela, startApp } from './app';
 import { gancho, guardarPreferencia, jpegFalso, sql } from './gancho';
 
 type App = Awaited<ReturnType<typeof startApp>>;
+
+/** What a test of a screen works with: the file's Chromium, its own stand-in, its context and page errors. */
+export interface Ambiente {
+  browser: Browser;
+  app: App;
+  context?: BrowserContext;
+  erros: string[];
+}
+
+/** One Chromium for the file; a fresh stand-in for each test, closed after it with the context the test opened. */
+export function ambienteDeTelas(): Ambiente {
+  const amb = { erros: [] as string[] } as Ambiente;
+  beforeAll(async () => {
+    amb.browser = await abrirChromium();
+  });
+  afterAll(async () => {
+    await amb.browser?.close();
+  });
+  beforeEach(async () => {
+    amb.app = await startApp();
+    amb.erros = [];
+  });
+  afterEach(async () => {
+    await amb.context?.close();
+    amb.context = undefined;
+    await amb.app?.close();
+  });
+  return amb;
+}
 
 /** An Android phone's browser: the platform tests of the app then answer "android". */
 export const UA_ANDROID =
