@@ -27,7 +27,7 @@ import { WebGeocodificador } from '../platform/web/geocodificador.web';
 import { WebGeolocalizacao } from '../platform/web/geolocalizacao.web';
 import { FetchHttp } from '../platform/web/http.web';
 import { GoogleMapas } from '../platform/web/mapa.web';
-import { carregarScriptMapa } from '../platform/web/mapa-script.web';
+import { carregarScriptMapa, semScriptMapa } from '../platform/web/mapa-script.web';
 import { WebMessageBox } from '../platform/web/message-box.web';
 import { WebNetwork } from '../platform/web/network.web';
 import { S3ObjectStorage } from '../platform/web/object-storage.web';
@@ -48,9 +48,13 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: ErrorHandler },
     provideAppInitializer(() =>
       // The start-up itself needs no setting; a missing or incomplete file is told, not fatal.
-      WebSettings.load()
-        .then(() => carregarScriptMapa(new WebSettings()))
-        .catch((e: unknown) => console.warn(String((e as Error)?.message ?? e))),
+      WebSettings.load().then(
+        () => carregarScriptMapa(new WebSettings()),
+        (e: unknown) => {
+          semScriptMapa(e);
+          console.warn(String((e as Error)?.message ?? e));
+        },
+      ),
     ),
     { provide: RegistroPaginas, useValue: REGISTRO },
     { provide: SqliteEngine, useExisting: WebSqliteEngine },

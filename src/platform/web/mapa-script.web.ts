@@ -21,7 +21,13 @@ export function enderecoScriptMapa(config: ConfigScriptMapa, base: string): stri
 type JanelaMapa = Window & { google?: { maps?: typeof google.maps }; [CALLBACK_MAPA]?: () => void };
 
 let configurar!: (c: ConfigScriptMapa) => void;
-const configurado = new Promise<ConfigScriptMapa>((resolve) => { configurar = resolve; });
+let recusar!: (e: unknown) => void;
+const configurado = new Promise<ConfigScriptMapa>((resolve, reject) => {
+  configurar = resolve;
+  recusar = reject;
+});
+// Seen only by callers of scriptMapa, each of which handles its own failure.
+configurado.catch(() => undefined);
 let carga: Promise<typeof google.maps> | undefined;
 
 function inserirScript(config: ConfigScriptMapa): Promise<typeof google.maps> {
@@ -68,4 +74,9 @@ export async function scriptMapa(): Promise<typeof google.maps> {
 export function carregarScriptMapa(settings: ConfigScriptMapa): void {
   configurar({ mapsKey: settings.mapsKey, mapsScript: settings.mapsScript });
   scriptMapa().catch((e: unknown) => console.warn(String((e as Error)?.message ?? e)));
+}
+
+/** The settings could not be read: every map and geocoder use fails at once instead of waiting for a load that never starts. */
+export function semScriptMapa(motivo: unknown): void {
+  recusar(new Error('Mapa: as configurações do serviço de mapas não puderam ser lidas', { cause: motivo }));
 }
