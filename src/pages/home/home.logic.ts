@@ -257,7 +257,7 @@ export class HomeLogica {
       .finally(() => { this.cadeia = undefined; });
   }
 
-  /** The chain now running, if any (for the page's tests and the benchmark). */
+  /** The position chain now running, if any. */
   get cadeiaEmCurso(): Promise<void> | undefined {
     return this.cadeia;
   }
