@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gancho, sql } from './support/gancho';
 import {
-  abrirComReferencia, alertaAberto, ambienteDeTelas, avisos, contextoRegistrado, pilha, registrosPendentes, tocarNoMenu, UA_ANDROID,
+  abrirComReferencia, alertaAberto, ambienteDeTelas, avisos, contextoRegistrado, overlaysDe, pilha, registrosPendentes, tocarNoMenu, UA_ANDROID,
 } from './support/telas';
 
 const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -45,7 +45,8 @@ describe('synchronisation screen', () => {
 
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(SUCESSO);
     await expect.poll(() => pilha(page)).toEqual(['page-home']);
-    expect((await avisos(page)).overlay).toEqual(['Verificando...', 'Enviando 1 novos clientes', 'Enviando 1 novas visitas', ...BAIXANDO]);
+    expect(await overlaysDe(page, 'Verificando...'))
+      .toEqual([['Verificando...', 'Enviando 1 novos clientes', 'Enviando 1 novas visitas', ...BAIXANDO]]);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
     const recebidos = amb.app.state.received().filter((r) => r.endpoint !== 's3');
@@ -95,7 +96,7 @@ describe('synchronisation screen', () => {
 
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 20000 }).toContain(FALHA);
     expect(amb.app.state.received().map((r) => r.endpoint)).toEqual(['estados']);
-    expect((await avisos(page)).overlay).toEqual(['Verificando...', 'Baixando 1 de 10']);
+    expect(await overlaysDe(page, 'Verificando...')).toEqual([['Verificando...', 'Baixando 1 de 10']]);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await expect.poll(() => botao(page).textContent()).toBe('Tentar novamente');
 

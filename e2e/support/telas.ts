@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Linha, StandInState } from '../../server/state';
 import { nomeArquivoFoto } from '../../src/uteis/fotos';
-import { abrirChromium, novoContexto, primeiraTela, startApp } from './app';
+import { abrirChromium, primeiraTela, startApp } from './app';
 import { gancho, guardarPreferencia, jpegFalso, sql } from './gancho';
 
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -42,7 +42,8 @@ export const UA_ANDROID =
 
 interface Registro {
   toasts: string[];
-  overlay: string[];
+  /** The texts of each loading overlay, one list per overlay in the order they showed. */
+  overlays: string[][];
 }
 
 /**
@@ -51,21 +52,22 @@ interface Registro {
  */
 function registrarAvisos() {
   const w = window as unknown as { __avisos: Registro };
-  w.__avisos = { toasts: [], overlay: [] };
+  w.__avisos = { toasts: [], overlays: [] };
   document.addEventListener('ionToastWillPresent', (e) => {
     w.__avisos.toasts.push(String((e.target as HTMLElement & { message?: string }).message));
   }, true);
   document.addEventListener('ionLoadingWillPresent', (e) => {
     const el = e.target as HTMLElement & { message?: string };
     const descritor = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), 'message');
-    w.__avisos.overlay.push(String(el.message));
+    const textos = [String(el.message)];
+    w.__avisos.overlays.push(textos);
     if (!descritor?.set || !descritor.get) return;
     Object.defineProperty(el, 'message', {
       configurable: true,
       get() { return descritor.get!.call(this); },
       set(v: unknown) {
         // What the promoter sees: a text set again unchanged is no new text.
-        if (String(v) !== String(descritor.get!.call(this))) w.__avisos.overlay.push(String(v));
+        if (String(v) !== String(descritor.get!.call(this))) textos.push(String(v));
         descritor.set!.call(this, v);
       },
     });
@@ -74,13 +76,24 @@ function registrarAvisos() {
 
 export const avisos = (page: Page) => page.evaluate(() => (window as unknown as { __avisos: Registro }).__avisos);
 
+/** The texts of the overlays that began with `primeiro`. */
+export async function overlaysDe(page: Page, primeiro: string): Promise<string[][]> {
+  return (await avisos(page)).overlays.filter((textos) => textos[0] === primeiro);
+}
+
 /** The tags of the screens on the stack, root first. */
 export const pilha = (page: Page) =>
   page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
 
-/** A fresh context whose pages record their toasts and overlay texts. */
+/** Where the promoter stands: the centre of Campinas, among the demo customers. */
+export const CAMPINAS = { latitude: -22.9056, longitude: -47.0608 };
+
+/**
+ * A fresh context whose pages record their toasts and overlay texts. Location is allowed, so the home
+ * screen reaches its position without an alert over the screen.
+ */
 export async function contextoRegistrado(browser: Browser, opcoes: { userAgent?: string } = {}): Promise<BrowserContext> {
-  const context = opcoes.userAgent ? await browser.newContext({ userAgent: opcoes.userAgent }) : await novoContexto(browser);
+  const context = await browser.newContext({ ...opcoes, geolocation: CAMPINAS, permissions: ['geolocation'] });
   await context.addInitScript(registrarAvisos);
   return context;
 }
