@@ -2,8 +2,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { referenciaToken } from '../server/state';
 import { abrirChromium, primeiraTela, startApp } from './support/app';
-import { lerPreferencia, sql } from './support/gancho';
-import { CONTA_DEMO, contextoDoPromotor, entrar, esperarInicio, POSICAO_CAMPINAS, preencherLogin, tocarEntrar } from './support/login';
+import { guardarPreferencia, lerPreferencia, sql } from './support/gancho';
+import {
+  CONTA_DEMO, contextoDoPromotor, entrar, esperarInicio, esperarLogin, POSICAO_CAMPINAS, preencherLogin, tocarEntrar,
+} from './support/login';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 
@@ -53,6 +55,7 @@ async function abrir(ctx: BrowserContext): Promise<Page> {
   page.on('pageerror', (e) => erros.push(e.message));
   await page.goto(app.url);
   expect(await primeiraTela(page)).toBe('page-login');
+  await esperarLogin(page);
   await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
   await page.evaluate(() => { (window as unknown as { __avisos: string[] }).__avisos = []; });
   return page;
@@ -99,8 +102,8 @@ describe('login through the real screen', () => {
     await abrirPeloMenu(page, 'Sincronizar', ['page-home', 'page-configuracoes', 'page-sincronizar']);
     await abrirPeloMenu(page, 'Termos de uso', ['page-home', 'page-configuracoes', 'page-sincronizar', 'page-termo-de-uso']);
     await abrirPeloMenu(page, 'Sair', ['page-login']);
-    await expect.poll(() => lerPreferencia(page, 'orvo_login_token')).toBeNull();
-    await expect.poll(() => menuDesativado(page)).toBe(true);
+    await esperarLogin(page);
+    expect(await lerPreferencia(page, 'orvo_login_token')).toBeNull();
     // The reference data stay for the next login.
     expect(await contar(page, 'tb_clientes')).toBe(app.state.rows('clientes').length);
   });
@@ -127,6 +130,28 @@ describe('login through the real screen', () => {
     expect(await avisos(page)).toEqual([`toast ${SEM_CONEXAO}`]);
     expect(await pilha(page)).toEqual(['page-login']);
     expect(app.state.received()).toEqual([]);
+  });
+});
+
+describe('links of the login screen', () => {
+  it('"Esqueci minha senha" opens the recovery page outside the app; back from the terms logs out again', async () => {
+    const page = await abrir(await contextoDoPromotor(browser));
+    const [recuperacao] = await Promise.all([
+      context!.waitForEvent('page'),
+      page.locator('page-login a.esqueci').click(),
+    ]);
+    await recuperacao.waitForLoadState();
+    expect(recuperacao.url()).toBe(`${app.url}/orvo/public/api/recuperar-senha`);
+    await recuperacao.close();
+    expect(await pilha(page)).toEqual(['page-login']);
+
+    await page.locator('page-login a.visualizar').click();
+    await expect.poll(() => pilha(page)).toEqual(['page-login', 'page-termo-de-uso']);
+    await expect.poll(() => menuDesativado(page)).toBe(false);
+    await guardarPreferencia(page, 'orvo_login_token', '{"login_token":"deixado"}');
+    await page.locator('page-termo-de-uso ion-back-button').click();
+    await esperarLogin(page);
+    expect(await lerPreferencia(page, 'orvo_login_token')).toBeNull();
   });
 });
 

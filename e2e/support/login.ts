@@ -58,3 +58,15 @@ export async function esperarInicio(page: Page, timeout = 60000): Promise<void> 
     return telas.length === 1 && telas[0].tagName === 'PAGE-HOME' && !document.querySelector('ion-loading');
   }, undefined, { timeout, polling: 50 });
 }
+
+/**
+ * Waits until the login screen is the only screen and has disabled the side menu, which it does with
+ * the log-out when it becomes active.
+ */
+export async function esperarLogin(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(() => {
+    const telas = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+    const menu = document.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null;
+    return telas.length === 1 && telas[0].tagName === 'PAGE-LOGIN' && menu?.disabled === true;
+  }, undefined, { timeout, polling: 50 });
+}

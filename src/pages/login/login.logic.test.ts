@@ -32,8 +32,9 @@ afterEach(async () => {
 });
 
 /** The login screen's logic over the stand-in, the real API client and download, and the screen fakes; entered, form filled. */
-async function montar(form: { cgc?: string; senha?: string } = {}) {
+async function montar(form: { cgc?: string; senha?: string } = {}, antesDeEntrar?: (t: ReturnType<typeof fakesDeTela>) => void) {
   const t = fakesDeTela();
+  antesDeEntrar?.(t);
   const navegacao = sync.nav;
   const uteis = new xUteis(t.diagnostico, t.network, t.plataforma, t.alerts, t.toasts, navegacao);
   const valida = new xValida(t.plataforma, t.appInfo, sync.servicos.parametro);
@@ -184,9 +185,8 @@ describe('efetuarLogin refused or failed', () => {
 
 describe('efetuarLogin accepted', () => {
   it('sends the CPF digits, the password as Latin-1 Base64, the app version and the device fields', async () => {
-    const t = await montar();
+    const t = await montar({}, (f) => { f.dispositivo.dados = { uuid: 'aparelho-01', platform: 'android', version: '14' }; });
     t.appInfo.versao = '2.3.4';
-    t.dispositivo.dados = { uuid: 'aparelho-01', platform: 'android', version: '14' };
     await t.logica.efetuarLogin();
 
     // The stand-in checks the password against the bytes of "senhã1" in ISO-8859-1 and keeps no copy of it.
@@ -233,11 +233,17 @@ describe('efetuarLogin accepted', () => {
     expect(t.navegacao.pages).toEqual([raiz]);
   });
 
-  it('an unreadable app version is sent without a value', async () => {
-    const t = await montar();
+  it('an unreadable app version and device are sent without values; the device is read again at the next login', async () => {
+    const t = await montar({}, (f) => { f.dispositivo.falha = new Error('sem dispositivo'); });
     versaoIlegivel(t);
     await t.logica.efetuarLogin();
-    expect(servidor.state.accepted('login')[0].fields['appVersion']).toBe('');
+    expect(servidor.state.accepted('login')[0].fields).toMatchObject({ appVersion: '', deviceUID: '', devicePlatform: '', deviceVersion: '' });
+    expect(t.navegacao.pages).toEqual(['HomePage']);
+
+    delete t.dispositivo.falha;
+    await t.logica.aoEntrar();
+    await t.logica.efetuarLogin();
+    expect(servidor.state.accepted('login')[1].fields).toMatchObject({ deviceUID: 'fake-uuid', devicePlatform: 'android', deviceVersion: '14' });
   });
 
   it('after a log-out, the next login downloads only what changed since the last complete download', async () => {

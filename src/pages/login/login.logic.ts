@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { MaskitoOptions } from '@maskito/core';
-import { AppInfo, Dispositivo } from '../../platform/device';
+import { AppInfo, type DadosDispositivo, Dispositivo } from '../../platform/device';
 import { PaginaExterna } from '../../platform/pagina-externa';
 import { origemServidor, Settings } from '../../platform/settings';
 import { KeyValueStore } from '../../platform/storage';
@@ -114,8 +114,10 @@ export function desfechoLogin(r: RespostaHttp): Desfecho {
 export class LoginLogica {
   readonly login = criarFormLogin();
   readonly exibirSenha = signal(false);
-  private loader?: LoadingRef;
+  private loader?: Promise<LoadingRef>;
   private emCurso = false;
+  /** The device's fields, read once the screen is shown so that the login does not wait for them. */
+  private leituraDispositivo?: Promise<DadosDispositivo>;
 
   constructor(
     private readonly uteis: xUteis,
@@ -137,6 +139,8 @@ export class LoginLogica {
 
   /** Each time the screen becomes active: the log-out. */
   async aoEntrar(): Promise<void> {
+    this.leituraDispositivo ??= this.dispositivo.getDevice();
+    this.leituraDispositivo.catch(() => undefined);
     await Promise.all([
       this.menu.enable(false).catch((e: unknown) => this.logs.trataErro('Login (menu)', e)),
       this.storage.remove(CHAVE_LOGIN).catch((e: unknown) => this.logs.trataErro('Login (remover registro)', e)),
@@ -168,7 +172,7 @@ export class LoginLogica {
       await this.entrar();
     } finally {
       this.emCurso = false;
-      await this.fechaLoader();
+      this.fechaLoader();
     }
   }
 
@@ -187,10 +191,10 @@ export class LoginLogica {
       // Sent without a value.
     }
 
-    await this.abreLoader(TEXTOS.aguarde);
+    this.abreLoader(TEXTOS.aguarde);
     let desfecho: Desfecho;
     try {
-      const dispositivo = await this.dispositivo.getDevice().catch(() => ({ uuid: '', platform: '', version: '' }));
+      const dispositivo = await this.dadosDispositivo();
       const resposta = await this.api.apiPost('login', {
         cgc: cgc.replace(/\D/g, ''),
         senha: senhaCodificada,
@@ -204,7 +208,7 @@ export class LoginLogica {
       this.logs.trataErro('Login (Post)', e);
       desfecho = { tipo: 'toast', texto: TEXTOS.falhaRequisicao };
     }
-    await this.fechaLoader();
+    this.fechaLoader();
     if (desfecho.tipo === 'alerta') {
       this.exibeMensagem(desfecho.titulo, desfecho.texto);
       return;
@@ -234,7 +238,7 @@ export class LoginLogica {
       return;
     }
 
-    await this.abreLoader(TEXTOS.baixando);
+    this.abreLoader(TEXTOS.baixando);
     let baixou = false;
     try {
       baixou = await this.offline.baixarDados();
@@ -246,7 +250,7 @@ export class LoginLogica {
         .show({ message: TEXTOS.falhaDownload, position: 'middle', closeButtonText: 'OK' })
         .catch((e: unknown) => this.logs.trataErro('Login (toast)', e));
     }
-    await this.fechaLoader();
+    this.fechaLoader();
 
     let atualizar = false;
     try {
@@ -257,6 +261,18 @@ export class LoginLogica {
     await this.navegacao.setRoot(atualizar ? 'AtualizarPage' : 'HomePage');
   }
 
+  /** The device's fields; unreadable ones are sent without a value, and read again at the next login. */
+  private async dadosDispositivo(): Promise<DadosDispositivo> {
+    this.leituraDispositivo ??= this.dispositivo.getDevice();
+    try {
+      return await this.leituraDispositivo;
+    } catch (e) {
+      this.leituraDispositivo = undefined;
+      this.logs.trataErro('Login (dispositivo)', e);
+      return { uuid: '', platform: '', version: '' };
+    }
+  }
+
   private setToast(message: string): void {
     this.toasts.show({ message, duration: 4500, position: 'bottom' }).catch((e: unknown) => this.logs.trataErro('Login (toast)', e));
   }
@@ -265,14 +281,22 @@ export class LoginLogica {
     this.alerts.show({ header: titulo, message: mensagem, buttons: ['OK'] }).catch((e: unknown) => this.logs.trataErro('Login (alerta)', e));
   }
 
-  private async abreLoader(mensagem: string): Promise<void> {
-    await this.fechaLoader();
-    this.loader = await this.loadings.show(mensagem);
+  /**
+   * Opens the overlay without waiting for its entrance: it covers the screen at once, and the work it
+   * covers runs meanwhile.
+   */
+  private abreLoader(mensagem: string): void {
+    this.fechaLoader();
+    this.loader = this.loadings.show(mensagem);
+    this.loader.catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
   }
 
-  private async fechaLoader(): Promise<void> {
+  /** Closes the overlay opened last; the screen goes on while it fades out. */
+  private fechaLoader(): void {
     const loader = this.loader;
     this.loader = undefined;
-    await loader?.dismiss().catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
+    loader
+      ?.then((l) => l.dismiss())
+      .catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
   }
 }
