@@ -171,6 +171,16 @@ describe('efetuarLogin refused or failed', () => {
     expect(t.navegacao.pages).toEqual(['HomePage']);
   });
 
+  it('a login record that cannot be stored ends the login: a toast, no download, no screen change', async () => {
+    const t = await montar();
+    sync.storage.set = async () => { throw new Error('armazenamento cheio'); };
+    await t.logica.efetuarLogin();
+    expect(t.toasts.messages).toEqual([TEXTOS.falhaRequisicao]);
+    expect(endpoints()).toEqual(['login']);
+    expect(t.loadings.open).toEqual([]);
+    expect(t.navegacao.calls.filter((c) => c.op === 'setRoot')).toEqual([]);
+  });
+
   it('asks the permissions screen for what the platform lacks', async () => {
     const t = await montar();
     t.diagnostico.armazenamento = false;
