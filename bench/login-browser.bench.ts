@@ -5,7 +5,7 @@ import { gancho, guardarPreferencia } from '../e2e/support/gancho';
 import { CONTA_DEMO, contextoDoPromotor, esperarInicio, preencherLogin, tocarEntrar } from '../e2e/support/login';
 import { report } from './report';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const TARGET = 1.2;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
