@@ -14,12 +14,10 @@ type App = Awaited<ReturnType<typeof startApp>>;
 interface Marcas {
   toque?: number;
   inicio?: number;
-  semOverlay?: number;
 }
 
 /**
- * Notes, in the page's own clock, the tap on "ENTRAR", the moment the home screen is the only screen
- * and the moment the last loading overlay is gone.
+ * Notes, in the page's own clock, the tap on "ENTRAR" and the moment the home screen is the only screen.
  */
 function marcarTempos() {
   const w = window as unknown as { __marcas: Marcas };
@@ -34,7 +32,6 @@ function marcarTempos() {
     if (m.toque === undefined) return;
     const telas = document.querySelectorAll('ion-nav > .ion-page');
     if (m.inicio === undefined && telas.length === 1 && telas[0].tagName === 'PAGE-HOME') m.inicio = performance.now();
-    if (m.inicio !== undefined && m.semOverlay === undefined && !document.querySelector('ion-loading')) m.semOverlay = performance.now();
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -50,7 +47,7 @@ async function telaDeLogin(browser: Browser, app: App, comPermissoes: boolean): 
 }
 
 /** From the tap on "ENTRAR" to the home screen alone, through the first download of the demo data. */
-async function login(browser: Browser, app: App): Promise<Medida & { semOverlay: number }> {
+async function login(browser: Browser, app: App): Promise<Medida> {
   const page = await telaDeLogin(browser, app, true);
   await preencherLogin(page);
   await tocarEntrar(page);
@@ -58,10 +55,9 @@ async function login(browser: Browser, app: App): Promise<Medida & { semOverlay:
   const m = await page.evaluate(() => (window as unknown as { __marcas: Marcas }).__marcas);
   const r = await pedidos(page);
   await page.context().close();
-  if (m.toque === undefined || m.inicio === undefined || m.semOverlay === undefined) throw new Error('login not timed');
+  if (m.toque === undefined || m.inicio === undefined) throw new Error('login not timed');
   return {
     ms: m.inicio - m.toque,
-    semOverlay: m.semOverlay - m.toque,
     fases: {
       pedido: r.login.fim - r.login.inicio,
       antes: r.primeira.inicio - m.toque,
@@ -112,7 +108,7 @@ async function download(browser: Browser, app: App): Promise<Medida> {
 it('login to the home screen with the first download of the demo data, against the download alone through the engine', async () => {
   const [app, browser] = await Promise.all([startApp(), abrirChromium()]);
   try {
-    const logins: Array<Medida & { semOverlay: number }> = [];
+    const logins: Medida[] = [];
     const downloads: Medida[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const l = await login(browser, app);
@@ -132,8 +128,8 @@ it('login to the home screen with the first download of the demo data, against t
       TARGET,
       `median of ${ROUNDS} rounds, ${app.state.rows('clientes').length} customers, fresh database each round; tap to the home ` +
         `screen alone vs the download timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
-        `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home ${f(logins, 'depois')} ms, overlay gone at ` +
-        `${m(logins.map((l) => l.semOverlay))} ms. Alone: to first list ${f(downloads, 'antes')} ms, ten lists ` +
+        `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home ${f(logins, 'depois')} ms. ` +
+        `Alone: to first list ${f(downloads, 'antes')} ms, ten lists ` +
         `${f(downloads, 'listas')} ms, after the last ${f(downloads, 'depois')} ms`,
     );
   } finally {

@@ -81,10 +81,13 @@ describe('login through the real screen', () => {
     expect(await menuDesativado(page)).toBe(true);
 
     await entrar(page);
-    expect(await avisos(page)).toEqual([
+    const vistos = await avisos(page);
+    expect(vistos.slice(0, 2)).toEqual([
       'carregando Aguarde...',
       'carregando Baixando dados offline. Isso pode levar alguns minutos, aguarde...',
     ]);
+    // The home screen greets the promoter by the name of the stored login record.
+    expect(vistos).toContain('toast Seja bem-vindo, Mariana Souza');
     const registro = JSON.parse((await lerPreferencia(page, 'orvo_login_token'))!);
     expect(registro).toMatchObject({ login_usuario: 'Mariana Souza', login_usuario_id: 27 });
     const pedidos = app.state.received();

@@ -42,7 +42,7 @@ export async function tocarEntrar(page: Page, timeout = 10000): Promise<void> {
 
 /**
  * Logs in through the real login screen (which must be showing) and waits for the home screen with
- * the download overlay gone. Use it in a context from `contextoDoPromotor`, so that no permission is
+ * every overlay gone. Use it in a context from `contextoDoPromotor`, so that no permission is
  * missing; the first login of a context downloads all the demo data.
  */
 export async function entrar(page: Page, conta: Conta = CONTA_DEMO, timeout = 60000): Promise<void> {
@@ -51,12 +51,22 @@ export async function entrar(page: Page, conta: Conta = CONTA_DEMO, timeout = 60
   await esperarInicio(page, timeout);
 }
 
-/** Waits until the home screen is the only screen and no loading overlay is left. */
-export async function esperarInicio(page: Page, timeout = 60000): Promise<void> {
-  await page.waitForFunction(() => {
+/**
+ * Waits until the home screen is the only screen and no loading overlay has shown for `quieto` ms:
+ * the login's overlays are gone and so are those of the home screen's own first load.
+ */
+export async function esperarInicio(page: Page, timeout = 60000, quieto = 300): Promise<void> {
+  await page.evaluate(() => { delete (window as { __inicioQuieto?: number }).__inicioQuieto; });
+  await page.waitForFunction((ms) => {
+    const w = window as { __inicioQuieto?: number };
     const telas = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
-    return telas.length === 1 && telas[0].tagName === 'PAGE-HOME' && !document.querySelector('ion-loading');
-  }, undefined, { timeout, polling: 50 });
+    if (telas.length !== 1 || telas[0].tagName !== 'PAGE-HOME' || document.querySelector('ion-loading')) {
+      delete w.__inicioQuieto;
+      return false;
+    }
+    w.__inicioQuieto ??= performance.now();
+    return performance.now() - w.__inicioQuieto >= ms;
+  }, quieto, { timeout, polling: 50 });
 }
 
 /**
