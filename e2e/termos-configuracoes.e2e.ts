@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { gancho } from './support/gancho';
 import { abrirApp, abrirComReferencia, alertaAberto, ambienteDeTelas, contextoRegistrado, pilha, tocarNoMenu } from './support/telas';
 
 // A document that tries every way of running something: a script, event handlers, a script address.
@@ -22,7 +21,7 @@ describe('terms-of-use screen', () => {
     amb.app.state.injectFault({ endpoint: 'docs/ORVO.htm', kind: 'status', status: 500 });
     amb.app.state.injectFault({ endpoint: 'docs/ORVO.htm', kind: 'status', status: 200, body: DOCUMENTO_ATIVO });
 
-    await gancho(page, 'abrirTela', ['TermoDeUsoPage']);
+    await page.locator('page-login a.visualizar', { hasText: 'Visualizar' }).click();
     await expect.poll(() => pilha(page)).toEqual(['page-login', 'page-termo-de-uso']);
     const tela = page.locator('page-termo-de-uso');
     await expect.poll(() => tela.locator('p strong').textContent(), { timeout: 10000 })

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Linha, StandInState } from '../../server/state';
 import { nomeArquivoFoto } from '../../src/uteis/fotos';
 import { abrirChromium, primeiraTela, startApp } from './app';
-import { gancho, guardarPreferencia, jpegFalso, sql } from './gancho';
+import { gancho, jpegFalso, sql } from './gancho';
+import { entrar, POSICAO_CAMPINAS } from './login';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 
@@ -85,15 +86,13 @@ export async function overlaysDe(page: Page, primeiro: string): Promise<string[]
 export const pilha = (page: Page) =>
   page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
 
-/** Where the promoter stands: the centre of Campinas, among the demo customers. */
-export const CAMPINAS = { latitude: -22.9056, longitude: -47.0608 };
-
 /**
- * A fresh context whose pages record their toasts and overlay texts. Location is allowed, so the home
- * screen reaches its position without an alert over the screen.
+ * A fresh context of a promoter near the demo customers whose pages record their toasts and overlay texts.
+ * Location and camera are allowed, so the login goes on without the permissions screen and the home
+ * screen reaches its position without an alert over it.
  */
 export async function contextoRegistrado(browser: Browser, opcoes: { userAgent?: string } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...opcoes, geolocation: CAMPINAS, permissions: ['geolocation'] });
+  const context = await browser.newContext({ ...opcoes, geolocation: POSICAO_CAMPINAS, permissions: ['geolocation', 'camera'] });
   await context.addInitScript(registrarAvisos);
   return context;
 }
@@ -107,15 +106,13 @@ export async function abrirApp(context: BrowserContext, app: App, erros: string[
   return page;
 }
 
-/** Logged in with a token of the stand-in, on the home screen, with the demo reference data downloaded. */
+/**
+ * Logged in through the login screen with the demo account, which downloads the demo reference data,
+ * and on the home screen with nothing received by the stand-in yet.
+ */
 export async function abrirComReferencia(context: BrowserContext, app: App, erros: string[]): Promise<Page> {
   const page = await abrirApp(context, app, erros);
-  // The first start applies the schema and clears the store: the record goes in after it.
-  const login = { login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
-  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(login));
-  await page.reload();
-  if ((await primeiraTela(page)) !== 'page-home') throw new Error('the login record did not open the home screen');
-  if (!(await gancho(page, 'baixarDados', []))) throw new Error('the demo download failed');
+  await entrar(page);
   app.state.clearReceived();
   return page;
 }
