@@ -223,7 +223,12 @@ describe('photo with the position check', () => {
     const l = await abrirIncluir(m);
     m.geo.fix = posicaoEm(-22.8, -47.1);
     m.tela.alerts.responder('Não');
+    const abertosNaPergunta: number[] = [];
+    const mostrar = m.tela.alerts.show.bind(m.tela.alerts);
+    m.tela.alerts.show = (o) => (abertosNaPergunta.push(m.tela.loadings.open.length), mostrar(o));
     await l.abreCamera();
+    // The overlay is closed before the question, which it would otherwise cover.
+    expect(abertosNaPergunta).toEqual([0]);
     expect(m.tela.alerts.shown[0].buttons).toEqual([{ text: 'Não', role: 'cancel' }, { text: 'Sim' }]);
     expect([l.imagem(), l.latitude(), l.longitude()]).toEqual(['', '-22.8', '-47.1']);
   });

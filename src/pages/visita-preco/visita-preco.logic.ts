@@ -115,6 +115,11 @@ export class VisitaPrecoLogica {
   readonly datafabricacao = signal('');
   readonly share = signal('');
   readonly latitude = signal<string | number | null>('');
+  /**
+   * The price and share texts the fields show when the form is filled from a stored record. The fields
+   * take their later texts from the key handlers alone, so a late view update never undoes a key.
+   */
+  readonly textosIniciais = signal({ preco: '', share: '' });
   readonly longitude = signal<string | number | null>('');
 
   readonly somenteLeitura = computed(() => this.modo() === 'Visualizar');
@@ -223,6 +228,7 @@ export class VisitaPrecoLogica {
     this.preco.set(precoExibido(v.valor));
     this.datafabricacao.set(v.datafabricacao ?? '');
     this.share.set(v.share === null || v.share === undefined ? '' : String(v.share));
+    this.textosIniciais.set({ preco: this.preco(), share: this.share() });
     this.latitude.set(v.latitude ?? '');
     this.longitude.set(v.longitude ?? '');
     this.imagem.set(await this.fotos.lerDoRegistro(v.foto));
@@ -333,6 +339,8 @@ export class VisitaPrecoLogica {
   }
 
   private async perguntar(message: string): Promise<boolean> {
+    // The toolkit draws a loading overlay above every alert: with it up, the question could not be answered.
+    await this.fecharOverlay();
     const resposta = await this.alerts.show({
       header: 'Notificação', message, buttons: [{ text: 'Não', role: 'cancel' }, { text: 'Sim' }], backdropDismiss: false,
     });
