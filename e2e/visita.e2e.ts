@@ -35,7 +35,7 @@ afterEach(async () => {
   await app?.close();
 });
 
-/** Logged in with the demo data downloaded, the browser standing at the position given. */
+/** Logged in with the demo data downloaded, the browser standing at the position given, on the home screen. */
 async function abrirLogado(latitude: number, longitude: number): Promise<Page> {
   context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude, longitude, accuracy: 5 } });
   const page = await context.newPage();
@@ -45,18 +45,49 @@ async function abrirLogado(latitude: number, longitude: number): Promise<Page> {
   const login = { login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
   await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(login));
   await page.reload();
-  await primeiraTela(page);
+  expect(await primeiraTela(page)).toBe('page-home');
   expect(await gancho(page, 'baixarDados', [])).toBe(true);
   app.state.clearReceived();
   return page;
 }
 
-/** The first active customer as the customer list gives it (with its state and city). */
-async function clienteDaLista(page: Page) {
+/** The first active customer of an active state, as the database holds it. */
+async function clienteDaBase(page: Page) {
   const [c] = await sql(page,
     'SELECT cliente.*, cidade.estado AS estado, cidade.nome AS cidade FROM tb_clientes AS cliente ' +
-    'INNER JOIN tb_cidades AS cidade ON cidade.id = cliente.cidade_id WHERE cliente.ativo = 1 ORDER BY cliente.razaosocial LIMIT 1');
+    'INNER JOIN tb_cidades AS cidade ON cidade.id = cliente.cidade_id INNER JOIN tb_estados AS estado ON estado.sigla = cidade.estado ' +
+    'WHERE cliente.ativo = 1 AND estado.ativo = 1 ORDER BY cliente.razaosocial LIMIT 1');
   return c as Record<string, string | number>;
+}
+
+/**
+ * From the home screen to the customer's visit screen. Without campaigns, and with an own-brand and a
+ * competitor point of today already stored, the routing rule asks where to go: "Registro de Preços".
+ */
+async function visitarPelaHome(page: Page, cliente: Record<string, string | number>): Promise<void> {
+  await sql(page, 'DELETE FROM tb_campanhas');
+  const agora = await page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  });
+  const [outra] = await sql(page, 'SELECT idlocal FROM tb_marcas WHERE idlocal <> 33 AND ativo = 1 LIMIT 1');
+  for (const marca of [33, Number(outra['idlocal'])]) {
+    await sql(page,
+      'INSERT INTO tb_pontos_extras (cliente_idlocal, tipo_ponto, marca_idlocal, foto, datahora, sincroniza, ativo) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [Number(cliente['idlocal']), '11', marca, 'ponto.jpg', agora, 1, 1]);
+  }
+  // A new home screen reads the campaign rows again.
+  await page.reload();
+  expect(await primeiraTela(page)).toBe('page-home');
+  const home = page.locator('page-home');
+  await semCarregamento(page);
+  await home.locator('ion-searchbar input').fill(String(cliente['cgc']).slice(0, 8));
+  await semCarregamento(page);
+  const linha = home.locator('ion-list.clientes ion-item-sliding', { hasText: String(cliente['razaosocial']) });
+  await linha.locator('ion-button.visitar').click();
+  expect(await responderAlerta(page, 'Registro de Preços')).toMatchObject({ titulo: 'Pontos Extras já cadastrados!' });
+  await page.locator('ion-nav > page-cliente-visita').waitFor();
 }
 
 const form = (page: Page) => page.locator('page-visita-preco');
@@ -92,16 +123,17 @@ describe('customer visit with price records', () => {
   it('adds two records with photos, edits and views one, deletes the other, toggles the map and sends the record out', async () => {
     const CENTRO = { lat: -22.9056, lng: -47.0608 };
     const page = await abrirLogado(CENTRO.lat, CENTRO.lng);
-    const cliente = await clienteDaLista(page);
+    const cliente = await clienteDaBase(page);
     const [latC, lonC] = [Number(cliente['latitude']), Number(cliente['longitude'])];
     await context!.setGeolocation({ latitude: latC, longitude: lonC, accuracy: 5 });
 
-    await gancho(page, 'abrirTela', ['ClienteVisitaPage', { cliente: JSON.stringify(cliente) }]);
-    await visita(page).waitFor();
+    await visitarPelaHome(page, cliente);
     await semCarregamento(page);
     const v = visita(page);
     expect(await v.locator('ion-title').textContent()).toBe('Cliente - Visitar');
     expect((await v.locator('ion-item.razaosocial').textContent())?.trim()).toBe(`Razão social: ${cliente['razaosocial']}`);
+    const cnpj = String(cliente['cgc']).replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5');
+    expect((await v.locator('ion-item.cgc').textContent())?.trim()).toBe(`Cnpj: ${cnpj}`);
     expect((await v.locator('ion-item.endereco').textContent())?.trim()).toBe(`Endereço: ${cliente['endereco']} - ${cliente['bairro']}`);
     expect((await v.locator('ion-item.cidade').textContent())?.trim()).toBe(`Cidade: ${cliente['cidade']} - ${cliente['estado']}`);
     await v.locator('.nenhum-registro', { hasText: 'Nenhum registro encontrado' }).waitFor();
@@ -207,7 +239,8 @@ describe('customer visit with price records', () => {
     expect(reg.circulos).toEqual([expect.objectContaining({ centro, raio: 100, strokeColor: '#3399ff', fillColor: '#3399ff', strokeWeight: 0 })]);
     expect(await page.evaluate(async () => (await fetch('./assets/imagens/maps.png')).headers.get('content-type'))).toMatch(/image\/png/);
 
-    // The record goes out with its photo in a synchronisation.
+    // The record goes out with its photo in a synchronisation (the points of the set-up are left out).
+    await sql(page, 'DELETE FROM tb_pontos_extras');
     const arquivo = nomeDaFoto(String(gravado['foto']));
     expect(await gancho(page, 'enviarDados', [], 60000)).toBe(true);
     const [enviado] = app.state.received('new-visitas-precos');
