@@ -201,7 +201,7 @@ export class VisitaPrecoLogica {
   private async carregarListas(): Promise<void> {
     this.marcas.set((await this.marcaProvider.getAll('', [])) ?? []);
     this.produtos.set((await this.produtoProvider.getAll('', [])) ?? []);
-    this.produtosEmbalagens.set((await this.produtoEmbalagemProvider.getAll('', [])) ?? []);
+    await this.getProdutosEmbalagens();
     this.todasEmbalagens = (await this.embalagemProvider.getAll('', [])) ?? [];
     this.oferecer(this.todasEmbalagens);
   }
