@@ -20,6 +20,7 @@ type EventoColuna = CustomEvent<{ value?: string | number }>;
     ion-modal.seletor-data { --width: min(340px, 92vw); --height: auto; --border-radius: 8px; }
     ion-modal.seletor-data .corpo { display: block; position: relative; contain: content; }
     ion-modal.seletor-data ion-picker { margin-bottom: 12px; }
+    orvo-seletor-data .data-exibida { font-size: inherit; color: inherit; }
   `,
   template: `
     <ion-item button [detail]="false" [disabled]="desabilitado()" (click)="abrir()">
