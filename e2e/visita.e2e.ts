@@ -4,7 +4,8 @@ import { distanciaMetros } from '../src/uteis/distancia';
 import { nomeDaFoto } from '../src/uteis/fotos';
 import { abrirChromium, primeiraTela, startApp } from './support/app';
 import { tirarFotoFalsa } from './support/camera';
-import { gancho, guardarPreferencia, sql } from './support/gancho';
+import { gancho, sql } from './support/gancho';
+import { contextoDoPromotor, entrar } from './support/login';
 import { escolherNaLista } from './support/selecao';
 import { digitarNoCampo, escolherData, esperarToast, responderAlerta, semCarregamento } from './support/visita';
 
@@ -35,18 +36,14 @@ afterEach(async () => {
   await app?.close();
 });
 
-/** Logged in with the demo data downloaded, the browser standing at the position given, on the home screen. */
+/** Logged in through the login screen with the demo account (which downloads the demo data), standing at the position given. */
 async function abrirLogado(latitude: number, longitude: number): Promise<Page> {
-  context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude, longitude, accuracy: 5 } });
+  context = await contextoDoPromotor(browser, { latitude, longitude, accuracy: 5 });
   const page = await context.newPage();
   page.on('pageerror', (e) => erros.push(e.message));
   await page.goto(app.url);
   expect(await primeiraTela(page)).toBe('page-login');
-  const login = { login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
-  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(login));
-  await page.reload();
-  expect(await primeiraTela(page)).toBe('page-home');
-  expect(await gancho(page, 'baixarDados', [])).toBe(true);
+  await entrar(page);
   app.state.clearReceived();
   return page;
 }
