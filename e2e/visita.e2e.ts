@@ -216,9 +216,9 @@ describe('customer visit with price records', () => {
     const pino = v.locator('ion-button.mostrar-mapa');
     await pino.click();
     await expect.poll(async () => (await registroMapa(page))?.marcadores.length).toBe(2);
-    expect(await v.locator('.area-mapa').isVisible()).toBe(true);
+    await expect.poll(() => v.locator('.area-mapa').isVisible()).toBe(true);
     await pino.click();
-    expect(await v.locator('.area-mapa').isVisible()).toBe(false);
+    await expect.poll(() => v.locator('.area-mapa').isVisible()).toBe(false);
     await pino.click();
     await expect.poll(async () => (await registroMapa(page))?.marcadores.length).toBe(3);
     const reg = await registroMapa(page);
