@@ -11,6 +11,7 @@ import { TipoPontoExtraProvider } from '../../src/providers/tipo-ponto-extra/tip
 import { RoteiroVisita } from '../../src/providers/visita/roteiro';
 import { FormatoData } from '../../src/uteis/formato-data';
 import { Fotos } from '../../src/uteis/fotos';
+import { CapturaFotos } from '../../src/uteis/fotos-captura';
 import { openTestDatabase } from './db';
 import { FakeBotaoVoltar } from './fake-botao-voltar';
 import { FakeCamera } from './fake-camera';
@@ -89,8 +90,9 @@ export async function montarVisita() {
   };
   const roteiro = new RoteiroVisita(providers.registros, providers.pontos, offline, relogio, tela.alerts, tela.navegacao);
   const fotos = new Fotos(arquivos);
+  const captura = new CapturaFotos(camera, fotos);
   const linhas = (sql: string, ...valores: Array<string | number | null>) => t.raw.prepare(sql).all(...valores) as Array<Record<string, unknown>>;
-  return { ...t, ...tela, ...providers, arquivos, camera, botaoVoltar, relogio, totais, roteiro, fotos, linhas };
+  return { ...t, ...tela, ...providers, arquivos, camera, botaoVoltar, relogio, totais, roteiro, fotos, captura, linhas };
 }
 
 export type Visita = Awaited<ReturnType<typeof montarVisita>>;

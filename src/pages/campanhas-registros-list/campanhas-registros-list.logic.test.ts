@@ -16,7 +16,7 @@ async function abrir(cliente: object = CLIENTE) {
       .run(campanha, clienteId, tipo, foto, '2025-05-20 10:00:00');
   }
   v.navegacao.definirPilha(['HomePage', 'CampanhasRegistrosPage', 'CampanhasRegistrosListPage']);
-  const l = new CampanhasRegistrosListLogica(v.campanhas, v.registros, v.roteiro, v.fotos, v.botaoVoltar, v.alerts, v.navegacao);
+  const l = new CampanhasRegistrosListLogica(v.campanhas, v.registros, v.roteiro, v.captura, v.botaoVoltar, v.alerts, v.navegacao);
   await l.iniciar(JSON.stringify(cliente));
   return { v, l };
 }
@@ -59,7 +59,7 @@ describe('promotional-material list', () => {
         { id_local: 3, id: null, campanha_id: 9, cliente_id: 500, tipo_ponto: 'Comum', foto: 'c.jpg', data: '' },
       ];
     });
-    const l = new CampanhasRegistrosListLogica(v.campanhas, v.registros, v.roteiro, v.fotos, v.botaoVoltar, v.alerts, v.navegacao);
+    const l = new CampanhasRegistrosListLogica(v.campanhas, v.registros, v.roteiro, v.captura, v.botaoVoltar, v.alerts, v.navegacao);
 
     await l.iniciar(JSON.stringify(CLIENTE));
 

@@ -6,7 +6,7 @@ import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/
 import type { Campanha, CampanhasRegistrosLinha } from '../../providers/models';
 import { RoteiroVisita } from '../../providers/visita/roteiro';
 import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
-import { Fotos } from '../../uteis/fotos';
+import { CapturaFotos } from '../../uteis/fotos-captura';
 import { REGISTRO_NAO_PERMITIDO } from '../campanhas-registros/campanhas-registros.logic';
 
 /** Priority of this screen's back button action: above the screen stack's own back step (0). */
@@ -50,7 +50,7 @@ export class CampanhasRegistrosListLogica {
     private readonly campanhaProvider: CampanhaProvider,
     private readonly registros: CampanhasRegistrosProvider,
     private readonly roteiro: RoteiroVisita,
-    private readonly fotos: Fotos,
+    private readonly captura: CapturaFotos,
     private readonly botaoVoltar: BotaoVoltar,
     private readonly alerts: Alerts,
     private readonly navegacao: Navegacao,
@@ -93,19 +93,10 @@ export class CampanhasRegistrosListLogica {
   async Deletar(registro: RegistroListado): Promise<void> {
     const resposta = await this.alerts.show({ header: CONFIRMA_EXCLUSAO.titulo, message: CONFIRMA_EXCLUSAO.texto, buttons: ['Sim', 'Não'] });
     if (resposta !== 'Sim') return;
-    this.removerFotoSemEsperar(registro.foto);
+    this.captura.removerDoRegistro(registro.foto);
     // A record the store did not delete stays listed.
     if ((await this.registros.delete(registro.id_local)) !== true) return;
     this.pontosPromocionais.update((l) => l.filter((x) => x.id_local !== registro.id_local));
-  }
-
-  /** Starts the removal and goes on; a file already gone (or any failure) does not matter. */
-  private removerFotoSemEsperar(foto: string): void {
-    try {
-      this.fotos.removerFoto(foto).catch(() => undefined);
-    } catch {
-      // nothing to remove
-    }
   }
 
   /** The forward button: the visit routing rule of the list. A tap while it runs is ignored. */

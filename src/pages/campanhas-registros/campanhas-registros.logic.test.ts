@@ -11,7 +11,7 @@ async function abrir(...parametro: [cliente?: unknown]) {
   const v = await montarVisita();
   visitas.push(v);
   v.navegacao.definirPilha(['HomePage', 'CampanhasRegistrosPage']);
-  const l = new CampanhasRegistrosLogica(v.campanhas, v.registros, v.fotos, v.camera, v.relogio, v.alerts, v.loadings, v.navegacao);
+  const l = new CampanhasRegistrosLogica(v.campanhas, v.registros, v.captura, v.relogio, v.alerts, v.loadings, v.navegacao);
   await l.iniciar(cliente);
   return { v, l };
 }

@@ -1,13 +1,11 @@
 import { computed, Injectable, signal } from '@angular/core';
-import { Camera } from '../../platform/camera';
 import { Alerts, Loadings, type LoadingRef, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/campanhas-registros';
 import type { Campanha, CampanhasRegistros } from '../../providers/models';
 import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
-import { Fotos } from '../../uteis/fotos';
-import { gravarFotoDoRegistro } from '../ponto-extra-pelk/formulario-ponto-extra';
+import { CapturaFotos } from '../../uteis/fotos-captura';
 
 /** The kinds of promotional material, in the order offered; the name is what the record keeps. */
 export const MATERIAIS = ['Totem', 'Ilha', 'Ponta de gôndola', 'Comum'] as const;
@@ -59,8 +57,7 @@ export class CampanhasRegistrosLogica {
   constructor(
     private readonly campanhaProvider: CampanhaProvider,
     private readonly registros: CampanhasRegistrosProvider,
-    private readonly fotos: Fotos,
-    private readonly camera: Camera,
+    private readonly captura: CapturaFotos,
     private readonly formatoData: FormatoData,
     private readonly alerts: Alerts,
     private readonly loadings: Loadings,
@@ -101,12 +98,7 @@ export class CampanhasRegistrosLogica {
 
   /** A photo that comes back replaces the one held; a cancelled or failed capture changes nothing. */
   async abreCamera(): Promise<void> {
-    let foto: string | undefined;
-    try {
-      foto = await this.camera.capturar();
-    } catch {
-      return;
-    }
+    const foto = await this.captura.capturar();
     if (foto) this.imagem.set(foto);
   }
 
@@ -131,7 +123,7 @@ export class CampanhasRegistrosLogica {
         data_coleta: this.formatoData.formata(agora, 'yyyy-MM-dd HH:mm:ss'),
       };
       try {
-        registro.foto = await gravarFotoDoRegistro(this.fotos, this.cliente?.cgc, this.imagem(), agora.getTime());
+        registro.foto = await this.captura.gravarComRegistro(this.imagem(), String(this.cliente?.cgc ?? ''), agora.getTime());
       } catch {
         await fechar();
         await this.exibeMensagem(ERRO_REGISTRO.titulo, ERRO_REGISTRO.texto);

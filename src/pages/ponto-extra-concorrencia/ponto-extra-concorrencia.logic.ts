@@ -1,5 +1,4 @@
 import { Injectable, signal } from '@angular/core';
-import { Camera } from '../../platform/camera';
 import { Alerts, Navegacao } from '../../platform/ui';
 import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import { MarcaProvider } from '../../providers/marca/marca';
@@ -10,7 +9,7 @@ import { ProdutoProvider } from '../../providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import { RoteiroVisita } from '../../providers/visita/roteiro';
 import { FormatoData } from '../../uteis/formato-data';
-import { Fotos } from '../../uteis/fotos';
+import { CapturaFotos } from '../../uteis/fotos-captura';
 import { FormularioPontoExtra } from '../ponto-extra-pelk/formulario-ponto-extra';
 
 /** The own brand's name, never offered here. */
@@ -37,14 +36,13 @@ export class PontoExtraConcorrenciaLogica extends FormularioPontoExtra {
     pontos: PontoExtraProvider,
     linhasProduto: PontoExtraProdutosProvider,
     roteiro: RoteiroVisita,
-    fotos: Fotos,
-    camera: Camera,
+    captura: CapturaFotos,
     formatoData: FormatoData,
     alerts: Alerts,
     navegacao: Navegacao,
     private readonly marcas: MarcaProvider,
   ) {
-    super({ produtos, embalagens, tipos, pontos, linhasProduto, roteiro, fotos, camera, formatoData, alerts, navegacao });
+    super({ produtos, embalagens, tipos, pontos, linhasProduto, roteiro, captura, formatoData, alerts, navegacao });
   }
 
   protected async carregarListas(): Promise<void> {

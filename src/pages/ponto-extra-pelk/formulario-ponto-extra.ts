@@ -1,5 +1,4 @@
 import { computed, signal } from '@angular/core';
-import type { Camera } from '../../platform/camera';
 import type { Alerts, Navegacao } from '../../platform/ui';
 import type { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../../providers/models';
@@ -10,7 +9,7 @@ import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/ti
 import type { RoteiroVisita } from '../../providers/visita/roteiro';
 import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../uteis/cliente-visita';
 import type { FormatoData } from '../../uteis/formato-data';
-import { base64DaFoto, type Fotos, nomeArquivoFoto } from '../../uteis/fotos';
+import type { CapturaFotos } from '../../uteis/fotos-captura';
 
 /** The packagings linked to a product, by the product's server id. */
 export const FILTRO_EMBALAGENS_DO_PRODUTO = 'AND id IN (SELECT embalagem_id FROM tb_produtos_embalagens WHERE produto_id = ? )';
@@ -41,15 +40,6 @@ const novaLinha = (n: number): LinhaProduto => ({ n, produto: null, embalagem: n
 /** The control names of row n, as the form knows them. */
 export const nomesDaLinha = (n: number) => ({ produto: `_${n}aproduto`, embalagem: `_${n}embalagem` });
 
-/**
- * Writes the form's photo as the record's photo file (named after the customer's CNPJ and the time
- * stamp) and answers the address the record keeps in `foto`; fails when the file cannot be written.
- */
-export async function gravarFotoDoRegistro(fotos: Fotos, cgc: unknown, imagem: string, milissegundos: number): Promise<string> {
-  const arquivo = await fotos.writeFile(base64DaFoto(imagem), '', nomeArquivoFoto(String(cgc ?? ''), milissegundos));
-  return arquivo.nativeURL;
-}
-
 /** What both extra-point forms use, in the order their constructors name them. */
 export interface ServicosPontoExtra {
   produtos: ProdutoProvider;
@@ -58,8 +48,7 @@ export interface ServicosPontoExtra {
   pontos: PontoExtraProvider;
   linhasProduto: PontoExtraProdutosProvider;
   roteiro: RoteiroVisita;
-  fotos: Fotos;
-  camera: Camera;
+  captura: CapturaFotos;
   formatoData: FormatoData;
   alerts: Alerts;
   navegacao: Navegacao;
@@ -155,12 +144,7 @@ export abstract class FormularioPontoExtra {
 
   /** A photo that comes back replaces the one held; a cancelled or failed capture changes nothing. */
   async abreCamera(): Promise<void> {
-    let foto: string | undefined;
-    try {
-      foto = await this.s.camera.capturar();
-    } catch {
-      return;
-    }
+    const foto = await this.s.captura.capturar();
     if (!foto) return;
     this.imagem.set(foto);
     this.aoNovaFoto();
@@ -228,7 +212,7 @@ export abstract class FormularioPontoExtra {
       const linhas = this.linhas();
       let foto: string;
       try {
-        foto = await gravarFotoDoRegistro(this.s.fotos, this.cliente?.cgc, this.imagem(), this.timestamp);
+        foto = await this.s.captura.gravarComRegistro(this.imagem(), String(this.cliente?.cgc ?? ''), this.timestamp);
       } catch {
         return;
       }

@@ -16,7 +16,7 @@ async function abrir(...parametro: [cliente?: unknown]) {
   visitas.push(v);
   v.navegacao.definirPilha(['HomePage', 'PontoExtraPelkPage']);
   const l = new PontoExtraPelkLogica(
-    v.produtos, v.embalagens, v.tipos, v.pontos, v.linhasProduto, v.roteiro, v.fotos, v.camera, v.relogio, v.alerts, v.navegacao,
+    v.produtos, v.embalagens, v.tipos, v.pontos, v.linhasProduto, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao,
     v.campanhas,
   );
   await l.iniciar(cliente);

@@ -1,5 +1,4 @@
 import { Injectable, signal } from '@angular/core';
-import { Camera } from '../../platform/camera';
 import { Alerts, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
@@ -11,7 +10,7 @@ import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-po
 import { MARCA_PROPRIA_IDLOCAL, RoteiroVisita } from '../../providers/visita/roteiro';
 import type { ClienteVisita } from '../../uteis/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
-import { Fotos } from '../../uteis/fotos';
+import { CapturaFotos } from '../../uteis/fotos-captura';
 import { FormularioPontoExtra } from './formulario-ponto-extra';
 
 /** The own-brand extra-point form: every point of the own brand (local key 33), with an optional campaign of the customer's state. */
@@ -32,14 +31,13 @@ export class PontoExtraPelkLogica extends FormularioPontoExtra {
     pontos: PontoExtraProvider,
     linhasProduto: PontoExtraProdutosProvider,
     roteiro: RoteiroVisita,
-    fotos: Fotos,
-    camera: Camera,
+    captura: CapturaFotos,
     formatoData: FormatoData,
     alerts: Alerts,
     navegacao: Navegacao,
     private readonly campanhas: CampanhaProvider,
   ) {
-    super({ produtos, embalagens, tipos, pontos, linhasProduto, roteiro, fotos, camera, formatoData, alerts, navegacao });
+    super({ produtos, embalagens, tipos, pontos, linhasProduto, roteiro, captura, formatoData, alerts, navegacao });
   }
 
   protected async carregarListas(cliente: ClienteVisita): Promise<void> {

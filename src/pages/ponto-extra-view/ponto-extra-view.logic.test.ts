@@ -21,7 +21,7 @@ async function montar() {
   return v;
 }
 
-const criar = (v: Visita) => new PontoExtraViewLogica(v.pontos, v.linhasProduto, v.tipos, v.fotos, v.alerts, v.loadings, v.toasts);
+const criar = (v: Visita) => new PontoExtraViewLogica(v.pontos, v.linhasProduto, v.tipos, v.captura, v.alerts, v.loadings, v.toasts);
 
 describe('kind name and time of a point', () => {
   const tipos = [{ id: 11, nome: 'Cesto' }, { id: 12, nome: 'Ilha' }];

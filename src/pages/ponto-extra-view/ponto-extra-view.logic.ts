@@ -5,7 +5,7 @@ import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import { formataData } from '../../uteis/formato-data';
-import { Fotos } from '../../uteis/fotos';
+import { CapturaFotos } from '../../uteis/fotos-captura';
 
 export const REMOVIDO = 'Registro removido com sucesso.';
 
@@ -42,7 +42,7 @@ export class PontoExtraViewLogica {
     private readonly pontos: PontoExtraProvider,
     private readonly linhas: PontoExtraProdutosProvider,
     private readonly tipos: TipoPontoExtraProvider,
-    private readonly fotos: Fotos,
+    private readonly captura: CapturaFotos,
     private readonly alerts: Alerts,
     private readonly loadings: Loadings,
     private readonly toasts: Toasts,
@@ -80,11 +80,7 @@ export class PontoExtraViewLogica {
    */
   async removerPontoExtra(ponto: PontoExtraLinha): Promise<void> {
     if ((await this.alerts.show({ header: 'Excluir?', buttons: ['Sim', 'Não'] })) !== 'Sim') return;
-    try {
-      this.fotos.removerFoto(ponto.foto).catch(() => undefined);
-    } catch {
-      // nothing to remove
-    }
+    this.captura.removerDoRegistro(ponto.foto);
     const delecoes = this.linhasDoPonto(ponto).map((l) =>
       this.linhas.delete(l.idlocal).then((ok) => {
         if (ok === true) this.lst_ponto_produtos.update((ls) => ls.filter((x) => x.idlocal !== l.idlocal));
