@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
+import { abrirChromium, primeiraTela, startApp } from './support/app';
 import { guardarPreferencia } from './support/gancho';
 
 const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -37,7 +37,8 @@ describe('side menu of the built app', () => {
   });
 
   it('shows its seven entries in order with the version at the foot; entries push, "Sair" leaves the login screen alone', async () => {
-    const context = await novoContexto(browser);
+    // Location allowed, so the home screen's position chain reaches its fix without an alert over the screen.
+    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: -22.9056, longitude: -47.0608 } });
     const page = await context.newPage();
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));

@@ -1,4 +1,4 @@
-import { Directive, Injectable, type Type } from '@angular/core';
+import { Directive, inject, Injectable, Injector, type Type } from '@angular/core';
 import { AlertController, IonNav, LoadingController, MenuController, ModalController, ToastController } from '@ionic/angular';
 import {
   type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, RegistroPaginas, type ToastOptions,
@@ -56,11 +56,25 @@ export class WebLoadings extends Loadings {
   }
 }
 
+/**
+ * A screen that may refuse to open: its class's static `podeEntrar`, asked with the navigation
+ * parameters before the screen is shown. A refusal opens nothing (a modal then closes with no value).
+ */
+export interface GuardaDeEntrada {
+  podeEntrar(injector: Injector, params?: NavParams): Promise<boolean> | boolean;
+}
+
+function podeEntrar(componente: unknown, injector: Injector, params?: NavParams): Promise<boolean> | boolean {
+  const guarda = (componente as Partial<GuardaDeEntrada>)?.podeEntrar;
+  return typeof guarda === 'function' ? guarda.call(componente, injector, params) : true;
+}
+
 /** Screens by registered name on the root component's one IonNav; modals through the modal controller. */
 @Injectable({ providedIn: 'root' })
 export class WebNavegacao extends Navegacao {
   private ligar!: (nav: IonNav) => void;
   private readonly nav = new Promise<IonNav>((resolve) => { this.ligar = resolve; });
+  private readonly injector = inject(Injector);
 
   constructor(
     private readonly modals: ModalController,
@@ -85,6 +99,7 @@ export class WebNavegacao extends Navegacao {
 
   async push(page: string, params?: NavParams): Promise<void> {
     const [componente, nav] = await Promise.all([this.componente(page), this.nav]);
+    if (!(await podeEntrar(componente, this.injector, params))) return;
     await nav.push(componente, params ?? null);
   }
 
@@ -98,6 +113,7 @@ export class WebNavegacao extends Navegacao {
 
   async openModal<T = unknown>(page: string, params?: NavParams): Promise<T | undefined> {
     const componente = await this.componente(page);
+    if (!(await podeEntrar(componente, this.injector, params))) return undefined;
     const modal = await this.modals.create({ component: componente, componentProps: params });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
