@@ -4,7 +4,7 @@ import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/a
 import { tirarFotoFalsa } from './support/camera';
 import { gancho, guardarPreferencia, sql } from './support/gancho';
 import { escolherNaLista } from './support/selecao';
-import { escolherNoSelect, opcoesDoSelect, pilha, pressionarVoltar, tocarNoAlerta, topo } from './support/telas';
+import { escolherNoSelect, opcoesDoSelect, pilha, pilhaParada, pressionarVoltar, tocarNoAlerta, topo } from './support/telas';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 
@@ -32,9 +32,14 @@ afterEach(async () => {
   await app?.close();
 });
 
-/** Logged in with the demo reference data downloaded; answers the first active seed customer as the home screen lists it. */
-async function abrirComReferencia(): Promise<{ page: Page; cliente: Record<string, unknown> }> {
+// Where the promoter stands: the centre of Campinas, among the demo customers.
+const AQUI = { latitude: -22.9056, longitude: -47.0608 };
+
+/** Logged in near the demo customers with the demo reference data downloaded, on a home screen that read them. */
+async function abrirNaHome(): Promise<Page> {
   context = await novoContexto(browser);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AQUI);
   const page = await context.newPage();
   page.on('pageerror', (e) => erros.push(e.message));
   await page.goto(app.url);
@@ -45,14 +50,35 @@ async function abrirComReferencia(): Promise<{ page: Page; cliente: Record<strin
   await page.reload();
   expect(await primeiraTela(page)).toBe('page-home');
   expect(await gancho(page, 'baixarDados', [])).toBe(true);
+  // A new home screen after the download, as the login screen makes it: it reads the campaign rows.
+  await page.reload();
+  expect(await primeiraTela(page)).toBe('page-home');
   app.state.clearReceived();
+  return page;
+}
+
+/** The first active demo customer as stored, with its city and state. */
+async function clienteDaSeed(page: Page): Promise<Record<string, unknown>> {
   const [cliente] = await sql(page,
     'SELECT cliente.*, cidade.nome AS cidade, cidade.estado AS estado FROM tb_clientes AS cliente ' +
     'INNER JOIN tb_cidades AS cidade ON cidade.id = cliente.cidade_id WHERE cliente.ativo = 1 ORDER BY cliente.id LIMIT 1');
-  return { page, cliente };
+  return cliente;
 }
 
-const esperarPilha = (page: Page, telas: string[]) => expect.poll(() => pilha(page), { timeout: 15000 }).toEqual(telas);
+/** Searches the customer on the home screen by its CNPJ digits and taps "Visitar" on its row. */
+async function visitar(page: Page, cliente: Record<string, unknown>): Promise<void> {
+  const home = page.locator('page-home');
+  await home.locator('ion-searchbar input').fill(String(cliente['cgc']));
+  const linha = home.locator('ion-list.clientes ion-item-sliding');
+  await expect.poll(() => linha.locator('h2').allTextContents(), { timeout: 15000 }).toEqual([cliente['razaosocial']]);
+  await linha.locator('ion-button.visitar').click();
+}
+
+/** Waits for these screens on the stack, root first, with the transition to the top one over. */
+async function esperarPilha(page: Page, telas: string[]): Promise<void> {
+  await expect.poll(() => pilha(page), { timeout: 15000 }).toEqual(telas);
+  await expect.poll(() => pilhaParada(page), { timeout: 15000 }).toBe(true);
+}
 
 /** Taps the photo area of the screen on top and takes a photo with the fake camera. */
 async function fotografar(page: Page): Promise<void> {
@@ -81,10 +107,11 @@ async function confirmar(page: Page): Promise<void> {
 
 describe('extra points and promotional material in the built app', () => {
   it('a visit goes through the promotional material and both extra-point forms to the price records, then the upload sends it all', async () => {
-    const { page, cliente } = await abrirComReferencia();
-    const textoCliente = JSON.stringify(cliente);
+    const page = await abrirNaHome();
+    const cliente = await clienteDaSeed(page);
     const cgc = String(cliente['cgc']);
-    await gancho(page, 'abrirTela', ['CampanhasRegistrosPage', { cliente: textoCliente }]);
+    // Campaigns are stored and the customer has no promotional record yet: the visit starts with the form.
+    await visitar(page, cliente);
     await esperarPilha(page, ['page-home', 'page-campanhas-registros']);
 
     // Promotional material: one record of a campaign of the customer's state.
@@ -194,22 +221,22 @@ describe('extra points and promotional material in the built app', () => {
   });
 
   it('the back button on the promotional list leaves the visit for the home screen; covered by another screen, the list\'s action is gone', async () => {
-    const { page, cliente } = await abrirComReferencia();
+    const page = await abrirNaHome();
+    const cliente = await clienteDaSeed(page);
     await sql(page, 'INSERT INTO tb_campanhas_registros (campanha_id, cliente_id, tipo_ponto, foto, data) VALUES (?, ?, ?, ?, ?)',
       [8, Number(cliente['id']), 'Totem', 'x.jpg', '2025-05-20 10:00:00']);
-    const textoCliente = JSON.stringify(cliente);
-    await gancho(page, 'abrirTela', ['CampanhasRegistrosPage', { cliente: textoCliente }]);
-    await gancho(page, 'abrirTela', ['CampanhasRegistrosListPage', { cliente: textoCliente }]);
-    await esperarPilha(page, ['page-home', 'page-campanhas-registros', 'page-campanhas-registros-list']);
+    // A customer with a promotional record: the visit starts with the list.
+    await visitar(page, cliente);
+    await esperarPilha(page, ['page-home', 'page-campanhas-registros-list']);
     await expect.poll(() => topo(page).locator('.registro .tipo').allTextContents()).toEqual(['Tipo de material: Totem']);
 
     await topo(page).locator('ion-fab-button.adicionar').click();
-    await esperarPilha(page, ['page-home', 'page-campanhas-registros', 'page-campanhas-registros-list', 'page-campanhas-registros']);
+    await esperarPilha(page, ['page-home', 'page-campanhas-registros-list', 'page-campanhas-registros']);
     await pressionarVoltar(page);
     // Covered, the list's action is gone: nothing of this screen's own makes the home screen the root.
-    expect(await pilha(page)).toHaveLength(4);
+    expect(await pilha(page)).toHaveLength(3);
     await topo(page).locator('ion-button.cancelar').click();
-    await esperarPilha(page, ['page-home', 'page-campanhas-registros', 'page-campanhas-registros-list']);
+    await esperarPilha(page, ['page-home', 'page-campanhas-registros-list']);
 
     await pressionarVoltar(page);
     await esperarPilha(page, ['page-home']);

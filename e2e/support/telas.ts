@@ -5,6 +5,12 @@ export function pilha(page: Page): Promise<string[]> {
   return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
 }
 
+/** Whether the stack is at rest: every screen but the top one hidden (no transition running). */
+export function pilhaParada(page: Page): Promise<boolean> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) =>
+    els.every((e, i) => (i === els.length - 1) !== e.classList.contains('ion-page-hidden')));
+}
+
 /** The screen on top of the stack. */
 export function topo(page: Page): Locator {
   return page.locator('ion-nav > .ion-page').last();
