@@ -37,9 +37,6 @@ export interface LinhaProduto {
 
 const novaLinha = (n: number): LinhaProduto => ({ n, produto: null, embalagem: null, embalagens: [] });
 
-/** The control names of row n, as the form knows them. */
-export const nomesDaLinha = (n: number) => ({ produto: `_${n}aproduto`, embalagem: `_${n}embalagem` });
-
 /** What both extra-point forms use, in the order their constructors name them. */
 export interface ServicosPontoExtra {
   produtos: ProdutoProvider;
