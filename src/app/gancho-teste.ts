@@ -47,7 +47,7 @@ export function instalarGancho(injector: Injector): void {
     if (!db.database) throw new Error('base não aberta');
     return db.database as WebSqliteDatabase;
   };
-  // The engine and the photo writer load on first use, so a normal start carries neither.
+  // Loaded on first use, as the screens that hold them are; the hook adds nothing to a normal start.
   const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
   const fotos = async () => import('../uteis/fotos');
   w.__orvo = {
