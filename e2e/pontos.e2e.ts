@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
+import { abrirChromium, primeiraTela, startApp } from './support/app';
 import { tirarFotoFalsa } from './support/camera';
-import { gancho, guardarPreferencia, sql } from './support/gancho';
+import { gancho, sql } from './support/gancho';
+import { contextoDoPromotor, entrar } from './support/login';
 import { escolherNaLista } from './support/selecao';
 import { escolherNoSelect, opcoesDoSelect, pilha, pilhaParada, pressionarVoltar, tocarNoAlerta, topo } from './support/telas';
 
@@ -32,27 +33,14 @@ afterEach(async () => {
   await app?.close();
 });
 
-// Where the promoter stands: the centre of Campinas, among the demo customers.
-const AQUI = { latitude: -22.9056, longitude: -47.0608 };
-
-/** Logged in near the demo customers with the demo reference data downloaded, on a home screen that read them. */
+/** Logged in through the login screen with the demo account, near the demo customers: the home screen holds the demo data. */
 async function abrirNaHome(): Promise<Page> {
-  context = await novoContexto(browser);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(AQUI);
+  context = await contextoDoPromotor(browser);
   const page = await context.newPage();
   page.on('pageerror', (e) => erros.push(e.message));
   await page.goto(app.url);
   expect(await primeiraTela(page)).toBe('page-login');
-  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify({
-    login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27,
-  }));
-  await page.reload();
-  expect(await primeiraTela(page)).toBe('page-home');
-  expect(await gancho(page, 'baixarDados', [])).toBe(true);
-  // A new home screen after the download, as the login screen makes it: it reads the campaign rows.
-  await page.reload();
-  expect(await primeiraTela(page)).toBe('page-home');
+  await entrar(page);
   app.state.clearReceived();
   return page;
 }
