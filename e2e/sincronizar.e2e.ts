@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gancho, sql } from './support/gancho';
 import {
-  abrirComReferencia, alertaAberto, ambienteDeTelas, avisos, contextoRegistrado, overlaysDe, pilha, registrosPendentes, tocarNoMenu, UA_ANDROID,
-} from './support/telas';
+  abrirComReferencia, alertaAberto, ambienteDeTelas, avisos, contextoRegistrado, overlaysDe, registrosPendentes, tocarNoMenu, UA_ANDROID,
+} from './support/jornada';
+import { pilha } from './support/telas';
 
 const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 

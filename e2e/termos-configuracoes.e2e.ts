@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { abrirApp, abrirComReferencia, alertaAberto, ambienteDeTelas, contextoRegistrado, pilha, tocarNoMenu } from './support/telas';
+import { abrirApp, abrirComReferencia, alertaAberto, ambienteDeTelas, contextoRegistrado, tocarNoMenu } from './support/jornada';
+import { pilha } from './support/telas';
 
 // A document that tries every way of running something: a script, event handlers, a script address.
 const DOCUMENTO_ATIVO = [

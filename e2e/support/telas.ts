@@ -1,168 +1,61 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import type { Linha, StandInState } from '../../server/state';
-import { nomeArquivoFoto } from '../../src/uteis/fotos';
-import { abrirChromium, primeiraTela, startApp } from './app';
-import { gancho, jpegFalso, sql } from './gancho';
-import { entrar, POSICAO_CAMPINAS } from './login';
-
-type App = Awaited<ReturnType<typeof startApp>>;
-
-/** What a test of a screen works with: the file's Chromium, its own stand-in, its context and page errors. */
-export interface Ambiente {
-  browser: Browser;
-  app: App;
-  context?: BrowserContext;
-  erros: string[];
-}
-
-/** One Chromium for the file; a fresh stand-in for each test, closed after it with the context the test opened. */
-export function ambienteDeTelas(): Ambiente {
-  const amb = { erros: [] as string[] } as Ambiente;
-  beforeAll(async () => {
-    amb.browser = await abrirChromium();
-  });
-  afterAll(async () => {
-    await amb.browser?.close();
-  });
-  beforeEach(async () => {
-    amb.app = await startApp();
-    amb.erros = [];
-  });
-  afterEach(async () => {
-    await amb.context?.close();
-    amb.context = undefined;
-    await amb.app?.close();
-  });
-  return amb;
-}
-
-/** An Android phone's browser: the platform tests of the app then answer "android". */
-export const UA_ANDROID =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36';
-
-interface Registro {
-  toasts: string[];
-  /** The texts of each loading overlay, one list per overlay in the order they showed. */
-  overlays: string[][];
-}
-
-/**
- * Records, from the page's start, the message of every toast shown and every text a loading overlay
- * showed, each change of its text included (the overlay's `message` property is watched on the element).
- */
-function registrarAvisos() {
-  const w = window as unknown as { __avisos: Registro };
-  w.__avisos = { toasts: [], overlays: [] };
-  document.addEventListener('ionToastWillPresent', (e) => {
-    w.__avisos.toasts.push(String((e.target as HTMLElement & { message?: string }).message));
-  }, true);
-  document.addEventListener('ionLoadingWillPresent', (e) => {
-    const el = e.target as HTMLElement & { message?: string };
-    const descritor = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), 'message');
-    const textos = [String(el.message)];
-    w.__avisos.overlays.push(textos);
-    if (!descritor?.set || !descritor.get) return;
-    Object.defineProperty(el, 'message', {
-      configurable: true,
-      get() { return descritor.get!.call(this); },
-      set(v: unknown) {
-        // What the promoter sees: a text set again unchanged is no new text.
-        if (String(v) !== String(descritor.get!.call(this))) textos.push(String(v));
-        descritor.set!.call(this, v);
-      },
-    });
-  }, true);
-}
-
-export const avisos = (page: Page) => page.evaluate(() => (window as unknown as { __avisos: Registro }).__avisos);
-
-/** The texts of the overlays that began with `primeiro`. */
-export async function overlaysDe(page: Page, primeiro: string): Promise<string[][]> {
-  return (await avisos(page)).overlays.filter((textos) => textos[0] === primeiro);
-}
+import type { Locator, Page } from 'playwright-core';
 
 /** The tags of the screens on the stack, root first. */
-export const pilha = (page: Page) =>
-  page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+export function pilha(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+}
+
+/** Whether the stack is at rest: every screen but the top one hidden (no transition running). */
+export function pilhaParada(page: Page): Promise<boolean> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) =>
+    els.every((e, i) => (i === els.length - 1) !== e.classList.contains('ion-page-hidden')));
+}
+
+/** The screen on top of the stack. */
+export function topo(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page').last();
+}
+
+const exato = (texto: string) => new RegExp(`^\\s*${texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/** Chooses the option of an action-sheet select (`ion-select`) by its exact text and waits for the sheet to close. */
+export async function escolherNoSelect(page: Page, select: Locator, texto: string, timeout = 10000): Promise<void> {
+  await select.click({ timeout });
+  const folha = page.locator('ion-action-sheet').last();
+  await folha.locator('button', { hasText: exato(texto) }).first().click({ timeout });
+  await folha.waitFor({ state: 'detached', timeout });
+}
+
+/** The options an action-sheet select offers, then the sheet is cancelled. */
+export async function opcoesDoSelect(page: Page, select: Locator, timeout = 10000): Promise<string[]> {
+  await select.click({ timeout });
+  const folha = page.locator('ion-action-sheet').last();
+  await folha.locator('button').first().waitFor({ timeout });
+  const textos = (await folha.locator('button:not(.action-sheet-cancel)').allTextContents()).map((t) => t.trim());
+  await folha.locator('button.action-sheet-cancel').click({ timeout });
+  await folha.waitFor({ state: 'detached', timeout });
+  return textos;
+}
+
+/** Taps a button of the open alert by its exact text and waits for the alert to close. */
+export async function tocarNoAlerta(page: Page, botao: string, timeout = 10000): Promise<void> {
+  const alerta = page.locator('ion-alert').last();
+  await alerta.locator('button', { hasText: exato(botao) }).click({ timeout });
+  await alerta.waitFor({ state: 'detached', timeout });
+}
 
 /**
- * A fresh context of a promoter near the demo customers whose pages record their toasts and overlay texts.
- * Location and camera are allowed, so the login goes on without the permissions screen and the home
- * screen reaches its position without an alert over it.
+ * A press of the hardware back button as the toolkit delivers it on a phone: the event that collects
+ * the registered actions, then the one of the highest priority (the latest of equals) runs.
  */
-export async function contextoRegistrado(browser: Browser, opcoes: { userAgent?: string } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...opcoes, geolocation: POSICAO_CAMPINAS, permissions: ['geolocation', 'camera'] });
-  await context.addInitScript(registrarAvisos);
-  return context;
-}
-
-/** The app's first start (the login screen), on a page whose errors land in `erros`. */
-export async function abrirApp(context: BrowserContext, app: App, erros: string[]): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => erros.push(e.message));
-  await page.goto(app.url);
-  if ((await primeiraTela(page)) !== 'page-login') throw new Error('the first start did not open the login screen');
-  return page;
-}
-
-/**
- * Logged in through the login screen with the demo account, which downloads the demo reference data,
- * and on the home screen with nothing received by the stand-in yet.
- */
-export async function abrirComReferencia(context: BrowserContext, app: App, erros: string[]): Promise<Page> {
-  const page = await abrirApp(context, app, erros);
-  await entrar(page);
-  app.state.clearReceived();
-  return page;
-}
-
-/** Opens an entry of the side menu (it serves every screen; it opens by swiping where no button stands). */
-export async function tocarNoMenu(page: Page, entrada: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu ion-item', { hasText: entrada }).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-}
-
-/** The alert on screen, once it is presented. */
-export async function alertaAberto(page: Page) {
-  const alerta = page.locator('ion-alert:not(.overlay-hidden)');
-  await alerta.waitFor({ state: 'visible' });
-  return alerta;
-}
-
-/** An active customer of the seed in an active state. */
-export function clienteDaSeed(state: StandInState): Linha {
-  const ativos = new Set(state.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => e.sigla));
-  const cidades = new Map(state.rows('cidades').map((c) => [c.id, c.estado]));
-  const c = state.rows('clientes').find((r) => Number(r.ativo) === 1 && ativos.has(cidades.get(r.cidade_id)));
-  if (!c) throw new Error('seed without an active customer');
-  return c;
-}
-
-const idlocal = async (page: Page, tabela: string, id: number) =>
-  Number((await sql(page, `SELECT idlocal FROM ${tabela} WHERE id = ?`, [id]))[0]?.['idlocal']);
-
-/**
- * Pending records as the capture screens leave them: the seed customer changed on the phone and one
- * price record of PELK with its photo file. Answers what the server should receive.
- */
-export async function registrosPendentes(page: Page, app: App) {
-  const cliente = clienteDaSeed(app.state);
-  const cgc = String(cliente.cgc).replace(/\D/g, '');
-  const clienteLocal = await idlocal(page, 'tb_clientes', Number(cliente.id));
-  await sql(page, 'UPDATE tb_clientes SET razaosocial = ?, sincroniza = ? WHERE idlocal = ?', ['MERCADO ALTERADO', 1, clienteLocal]);
-
-  const pe = app.state.rows('produtos-embalagens').find((r) => Number(r.ativo) === 1)!;
-  const foto = jpegFalso(16 * 1024, 5);
-  const nome = nomeArquivoFoto(cgc, 1_715_940_000_005);
-  const endereco = await gancho(page, 'gravarFoto', [foto.toString('base64'), nome]);
-  await sql(page,
-    'INSERT INTO tb_visitas_precos (cliente_idlocal, marca_idlocal, produto_idlocal, embalagem_idlocal, foto, valor, ' +
-    'datahora, datafabricacao, ativo, sincroniza, share, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [clienteLocal, 33, await idlocal(page, 'tb_produtos', Number(pe.produto_id)),
-      await idlocal(page, 'tb_embalagens', Number(pe.embalagem_id)), endereco, 9.9, '2024-05-17 10:00:00', '2024-04-01', 1, 1, 10,
-      '-22.9', '-47.06']);
-  return { cliente, foto, chaveFoto: `orvo/visitas_precos/${nome}` };
+export function pressionarVoltar(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const acoes: Array<{ prioridade: number; acao: (proxima: () => void) => unknown }> = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', {
+      detail: { register: (prioridade: number, acao: (proxima: () => void) => unknown) => { acoes.push({ prioridade, acao }); } },
+    }));
+    let escolhida: (typeof acoes)[number] | undefined;
+    for (const a of acoes) if (!escolhida || a.prioridade >= escolhida.prioridade) escolhida = a;
+    await escolhida?.acao(() => undefined);
+  });
 }

@@ -1,6 +1,7 @@
 import { type ApplicationConfig, ErrorHandler, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { BotaoVoltar } from '../platform/botao-voltar';
 import { Camera } from '../platform/camera';
 import { AppInfo, Dispositivo, Plataforma, TelaNativa } from '../platform/device';
 import { Diagnostico } from '../platform/diagnostico';
@@ -19,6 +20,7 @@ import { Settings } from '../platform/settings';
 import { SqliteEngine } from '../platform/sqlite';
 import { KeyValueStore } from '../platform/storage';
 import { Alerts, Loadings, MenuLateral, Navegacao, RegistroPaginas, Toasts } from '../platform/ui';
+import { IonicBotaoVoltar } from '../platform/web/botao-voltar.web';
 import { WebCamera } from '../platform/web/camera.web';
 import { CapacitorTelaNativa, WebAppInfo, WebDispositivo, WebPlataforma } from '../platform/web/device.web';
 import { WebDiagnostico } from '../platform/web/diagnostico.web';
@@ -84,5 +86,6 @@ export const appConfig: ApplicationConfig = {
     { provide: Geolocalizacao, useExisting: WebGeolocalizacao },
     { provide: Mapas, useExisting: GoogleMapas },
     { provide: Geocodificador, useExisting: WebGeocodificador },
+    { provide: BotaoVoltar, useExisting: IonicBotaoVoltar },
   ],
 };

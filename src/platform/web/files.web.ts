@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../files';
+import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../files';
 
 /** The app's private data directory through @capacitor/filesystem (Directory.Data). */
 @Injectable({ providedIn: 'root' })
@@ -15,13 +15,13 @@ export class CapacitorFileStore extends FileStore {
     }
   }
 
-  async create(path: string, content: Blob): Promise<FileEntry> {
+  async create(path: string, content: ConteudoArquivo): Promise<FileEntry> {
     const p = caminho(path);
     if (await this.exists(p)) throw new Error('Arquivo já existe');
     return this.gravar(p, content);
   }
 
-  async overwrite(path: string, content: Blob): Promise<FileEntry> {
+  async overwrite(path: string, content: ConteudoArquivo): Promise<FileEntry> {
     return this.gravar(caminho(path), content);
   }
 
@@ -36,9 +36,9 @@ export class CapacitorFileStore extends FileStore {
     await Filesystem.deleteFile({ path: caminho(path), directory: Directory.Data });
   }
 
-  private async gravar(p: string, content: Blob): Promise<FileEntry> {
+  private async gravar(p: string, content: ConteudoArquivo): Promise<FileEntry> {
     // Without an encoding the plugin takes base64 text and writes its bytes, on the web and on phones.
-    const base64 = paraBase64(new Uint8Array(await content.arrayBuffer()));
+    const base64 = paraBase64(await bytesDoConteudo(content));
     const { uri } = await Filesystem.writeFile({ path: p, data: base64, directory: Directory.Data, recursive: true });
     return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: uri };
   }
