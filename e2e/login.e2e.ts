@@ -103,7 +103,10 @@ describe('login through the real screen', () => {
 
     await abrirPeloMenu(page, 'Configurações', ['page-home', 'page-configuracoes']);
     await abrirPeloMenu(page, 'Sincronizar', ['page-home', 'page-configuracoes', 'page-sincronizar']);
-    await abrirPeloMenu(page, 'Termos de uso', ['page-home', 'page-configuracoes', 'page-sincronizar', 'page-termo-de-uso']);
+    // The synchronisation screen asks whether to start now; "Não" closes it.
+    await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Não' }).click();
+    await expect.poll(() => pilha(page)).toEqual(['page-home', 'page-configuracoes']);
+    await abrirPeloMenu(page, 'Termos de uso', ['page-home', 'page-configuracoes', 'page-termo-de-uso']);
     await abrirPeloMenu(page, 'Sair', ['page-login']);
     await esperarLogin(page);
     expect(await lerPreferencia(page, 'orvo_login_token')).toBeNull();

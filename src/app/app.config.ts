@@ -10,6 +10,7 @@ import { FileStore } from '../platform/files';
 import { Geocodificador } from '../platform/geocodificador';
 import { Geolocalizacao } from '../platform/geolocalizacao';
 import { Http } from '../platform/http';
+import { LojaAplicativos } from '../platform/loja';
 import { Mapas } from '../platform/mapa';
 import { MessageBox } from '../platform/message-box';
 import { Network } from '../platform/network';
@@ -28,6 +29,7 @@ import { CapacitorFileStore } from '../platform/web/files.web';
 import { WebGeocodificador } from '../platform/web/geocodificador.web';
 import { WebGeolocalizacao } from '../platform/web/geolocalizacao.web';
 import { FetchHttp } from '../platform/web/http.web';
+import { CapacitorLojaAplicativos } from '../platform/web/loja.web';
 import { GoogleMapas } from '../platform/web/mapa.web';
 import { carregarScriptMapa, semScriptMapa } from '../platform/web/mapa-script.web';
 import { WebMessageBox } from '../platform/web/message-box.web';
@@ -72,6 +74,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Dispositivo, useExisting: WebDispositivo },
     { provide: TelaNativa, useExisting: CapacitorTelaNativa },
     { provide: PaginaExterna, useExisting: CapacitorPaginaExterna },
+    { provide: LojaAplicativos, useExisting: CapacitorLojaAplicativos },
     { provide: Settings, useClass: WebSettings },
     { provide: Network, useClass: WebNetwork },
     { provide: Http, useClass: FetchHttp },

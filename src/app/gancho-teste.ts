@@ -4,6 +4,7 @@ import type { TotaisSincronizar } from '../providers/offline/offline';
 import { FileStore } from '../platform/files';
 import type { Row, SqlValue, StatementPair } from '../platform/sqlite';
 import { Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
+import { PrazosRede } from '../platform/web/prazo';
 import type { WebSqliteDatabase } from '../platform/web/sqlite.web';
 import { PAGINAS } from './paginas';
 
@@ -38,6 +39,8 @@ export interface GanchoTeste {
   carregarTela(nome: string): Promise<string | undefined>;
   /** Pushes a registered screen with navigation parameters, as another screen would open it. */
   abrirTela(nome: string, params?: NavParams): Promise<void>;
+  /** Shortens the platform's time-outs of the HTTP, upload and photo-store clients. */
+  prazosDeRede(respostaMs: number, envioComFotoMs: number): void;
 }
 
 export function instalarGancho(injector: Injector): void {
@@ -75,5 +78,8 @@ export function instalarGancho(injector: Injector): void {
       return reflectComponentType(componente)?.selector;
     },
     abrirTela: (nome, params) => injector.get(Navegacao).push(nome, params),
+    prazosDeRede(respostaMs, envioComFotoMs) {
+      Object.assign(injector.get(PrazosRede), { respostaMs, envioComFotoMs });
+    },
   };
 }
