@@ -87,7 +87,8 @@ describe('promotional-material list', () => {
 
     await l.Deletar(primeiro);
     expect(v.alerts.shown[1]).toEqual({ header: CONFIRMA_EXCLUSAO.titulo, message: CONFIRMA_EXCLUSAO.texto, buttons: ['Sim', 'Não'] });
-    expect(await v.arquivos.has('a.jpg')).toBe(false);
+    // The removal is started, not waited for.
+    await vi.waitFor(async () => expect(await v.arquivos.has('a.jpg')).toBe(false));
     expect(l.pontosPromocionais().map((r) => r.id_local)).toEqual([segundo.id_local]);
     expect(v.linhas('SELECT id_local FROM tb_campanhas_registros ORDER BY id_local')).toEqual([{ id_local: 2 }, { id_local: 3 }]);
     expect(await v.arquivos.has('b.jpg')).toBe(true);
