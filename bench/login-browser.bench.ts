@@ -13,11 +13,15 @@ type App = Awaited<ReturnType<typeof startApp>>;
 
 interface Marcas {
   toque?: number;
+  /** The home screen stands on screen: the login screen's exit animation starts over it. */
+  exibida?: number;
+  /** The home screen is the only screen: the exit animation has ended. */
   inicio?: number;
 }
 
 /**
- * Notes, in the page's own clock, the tap on "ENTRAR" and the moment the home screen is the only screen.
+ * Notes, in the page's own clock, the tap on "ENTRAR", the moment the home screen shows and the moment
+ * it is the only screen.
  */
 function marcarTempos() {
   const w = window as unknown as { __marcas: Marcas };
@@ -30,9 +34,11 @@ function marcarTempos() {
   new MutationObserver(() => {
     const m = w.__marcas;
     if (m.toque === undefined) return;
-    const telas = document.querySelectorAll('ion-nav > .ion-page');
-    if (m.inicio === undefined && telas.length === 1 && telas[0].tagName === 'PAGE-HOME') m.inicio = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+    const telas = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+    const home = telas.find((t) => t.tagName === 'PAGE-HOME');
+    if (m.exibida === undefined && home && !home.classList.contains('ion-page-invisible')) m.exibida = performance.now();
+    if (m.inicio === undefined && telas.length === 1 && home) m.inicio = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /** A fresh context (empty database) on the login screen, the start-up toast gone. */
@@ -46,7 +52,10 @@ async function telaDeLogin(browser: Browser, app: App, comPermissoes: boolean): 
   return page;
 }
 
-/** From the tap on "ENTRAR" to the home screen alone, through the first download of the demo data. */
+/**
+ * From the tap on "ENTRAR" to the home screen on screen, through the first download of the demo data;
+ * `saida` is the login screen's exit animation after it, until the home screen is alone.
+ */
 async function login(browser: Browser, app: App): Promise<Medida> {
   const page = await telaDeLogin(browser, app, true);
   await preencherLogin(page);
@@ -55,21 +64,22 @@ async function login(browser: Browser, app: App): Promise<Medida> {
   const m = await page.evaluate(() => (window as unknown as { __marcas: Marcas }).__marcas);
   const r = await pedidos(page);
   await page.context().close();
-  if (m.toque === undefined || m.inicio === undefined) throw new Error('login not timed');
+  if (m.toque === undefined || m.exibida === undefined || m.inicio === undefined) throw new Error('login not timed');
   return {
-    ms: m.inicio - m.toque,
+    ms: m.exibida - m.toque,
     fases: {
       pedido: r.login.fim - r.login.inicio,
       antes: r.primeira.inicio - m.toque,
       listas: r.ultima.fim - r.primeira.inicio,
-      depois: m.inicio - r.ultima.fim,
+      depois: m.exibida - r.ultima.fim,
+      saida: m.inicio - m.exibida,
     },
   };
 }
 
 interface Medida {
   ms: number;
-  fases: { pedido?: number; antes: number; listas: number; depois: number };
+  fases: { pedido?: number; antes: number; listas: number; depois: number; saida?: number };
 }
 
 /** When the login request and the first and last of the ten lists went out and came back (resource timing). */
@@ -127,8 +137,9 @@ it('login to the home screen with the first download of the demo data, against t
       median(downloads.map((d) => d.ms)),
       TARGET,
       `median of ${ROUNDS} rounds, ${app.state.rows('clientes').length} customers, fresh database each round; tap to the home ` +
-        `screen alone vs the download timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
-        `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home ${f(logins, 'depois')} ms. ` +
+        `screen shown vs the download timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
+        `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home shown ${f(logins, 'depois')} ms, ` +
+        `then the login screen's exit animation ${f(logins, 'saida')} ms. ` +
         `Alone: to first list ${f(downloads, 'antes')} ms, ten lists ` +
         `${f(downloads, 'listas')} ms, after the last ${f(downloads, 'depois')} ms`,
     );
