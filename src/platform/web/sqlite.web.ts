@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { SqlError } from '../sql-error';
 import { type ResultSet, resultSet, type SqlValue, SqliteDatabase, SqliteEngine, type StatementPair } from '../sqlite';
-import type { AberturaSql, PedidoSqlite, RespostaSqlite, ResultadoSql } from './sqlite-protocol';
+import { type AberturaSql, type PedidoSqlite, paraLote, type RespostaSqlite, type ResultadoSql } from './sqlite-protocol';
 
 /** What the engine needs of a worker (a Worker, or a MessagePort in tests). */
 export interface CanalWorker {
@@ -59,7 +59,7 @@ export class WebSqliteDatabase extends SqliteDatabase {
   }
 
   async sqlBatch(statements: StatementPair[]): Promise<void> {
-    await this.canal.pedir<void>({ op: 'batch', name: this.name, statements });
+    await this.canal.pedir<void>({ op: 'batch', name: this.name, ...paraLote(statements) });
   }
 
   /** Benchmark baseline only: the rows through one prepared statement in one transaction; answers the worker's ms. */
