@@ -7,8 +7,8 @@ import { LISTAS } from '../server/state.ts';
 import { openTestDatabase } from '../test/support/db';
 import { montaSync, standIn } from '../test/support/sync-harness';
 import { baixaReferencia, idlocal, referencia, semeia, visitaPreco, type Sync } from '../test/support/sync-fixtures';
-import { decodificaBase64 } from '../src/providers/offline/base64';
-import { base64DaFoto } from '../src/providers/offline/fotos';
+import { decodificaBase64 } from '../src/uteis/base64';
+import { base64DaFoto } from '../src/uteis/fotos';
 import { report, time } from './report';
 
 const ROUNDS = 3;

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VERSOES } from '../src/providers/database/database';
-import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
+import { abrirChromium, DIST_PRODUCAO, novoContexto, primeiraTela, startApp } from './support/app';
+import { gancho } from './support/gancho';
 
 const CHAVE = 'CapacitorStorage.orvo_login_token';
 const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -80,5 +81,87 @@ describe('start-up of the built app', () => {
     expect(await sql(page, 'SELECT versao FROM tb_controle_versao')).toEqual([{ versao: ultima }]);
     expect(erros).toEqual([]);
     await context.close();
+  });
+});
+
+/** The fifteen screens: registered name, segment, fetched on first opening. */
+const TELAS = [
+  ['AtualizarPage', 'atualizar', false],
+  ['CampanhasRegistrosListPage', 'campanhas-registros-list', true],
+  ['CampanhasRegistrosPage', 'campanhas-registros', false],
+  ['ClienteCadastrarPage', 'cliente-cadastrar', true],
+  ['ClienteVisitaPage', 'cliente-visita', true],
+  ['ConfiguracoesPage', 'configuracoes', false],
+  ['HomePage', 'home', false],
+  ['LoginPage', 'login', false],
+  ['PermissoesPage', 'permissoes', false],
+  ['PontoExtraPelkPage', 'ponto-extra-pelk', false],
+  ['PontoExtraViewPage', 'ponto-extra-view', false],
+  ['PontoExtraConcorrenciaPage', 'ponto-extra-concorrencia', false],
+  ['SincronizarPage', 'sincronizar', false],
+  ['TermoDeUsoPage', 'termo-de-uso', false],
+  ['VisitaPrecoPage', 'visita-preco', false],
+] as const;
+
+describe('bundles and screen registry of the built app', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await abrirChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the production build has no test hook', async () => {
+    const app = await startApp({ distDir: DIST_PRODUCAO });
+    try {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(app.url);
+      expect(await primeiraTela(page)).toBe('page-login');
+      expect(await page.evaluate(() => typeof (window as { __orvo?: unknown }).__orvo)).toBe('undefined');
+      await context.close();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('starts without the S3 SDK and the three on-demand screens, which arrive on their first opening', async () => {
+    const app = await startApp();
+    try {
+      const context = await novoContexto(browser);
+      const page = await context.newPage();
+      const scripts: string[] = [];
+      const corpos: Array<Promise<string>> = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('.js')) scripts.push(r.url());
+      });
+      page.on('response', (r) => {
+        if (r.url().endsWith('.js')) corpos.push(r.text());
+      });
+      await page.goto(app.url);
+      await primeiraTela(page);
+
+      const iniciais = await Promise.all(corpos);
+      const sobDemanda = TELAS.filter(([, , lazy]) => lazy).map(([, segmento]) => `page-${segmento}`);
+      for (const texto of ['S3ServiceException', ...sobDemanda]) {
+        expect(iniciais.some((c) => c.includes(texto)), texto).toBe(false);
+      }
+
+      expect(await gancho(page, 'telas', [])).toEqual(TELAS.map(([nome, segmento, lazy]) => ({ nome, segmento, sobDemanda: lazy })));
+      for (const [nome, segmento, lazy] of TELAS) {
+        const antes = scripts.length;
+        expect(await gancho(page, 'carregarTela', [nome])).toBe(`page-${segmento}`);
+        expect(scripts.length > antes, nome).toBe(lazy);
+        const depois = scripts.length;
+        expect(await gancho(page, 'carregarTela', [nome])).toBe(`page-${segmento}`);
+        expect(scripts.length, nome).toBe(depois);
+      }
+      await context.close();
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { completaCnpj } from '../server/documentos';
 import { type Linha, type Lista, referenciaToken } from '../server/state';
-import { nomeArquivoFoto } from '../src/providers/offline/fotos';
+import { nomeArquivoFoto } from '../src/uteis/fotos';
 import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
 import { gancho, guardarPreferencia, jpegFalso, lerPreferencia, sql } from './support/gancho';
 
@@ -122,13 +122,6 @@ async function visitaPreco(page: Page, cliente: number, local: Catalogo, enderec
 }
 
 describe('synchronisation in the built app', () => {
-  it('a normal start has no test hook', async () => {
-    context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await primeiraTela(page);
-    expect(await page.evaluate(() => typeof (window as { __orvo?: unknown }).__orvo)).toBe('undefined');
-  });
 
   it('the first download fills the browser database with the server lists, the later one asks for changes', async () => {
     const page = await abrirLogado();

@@ -34,7 +34,8 @@ describe('serving the app', () => {
     const cfg = await (await fetch(`${s.url}/settings.json`)).json();
     expect(cfg).toEqual({
       servidor: s.url, s3Region: s.s3.region, s3Bucket: s.s3.bucket, s3Endpoint: s.s3.endpoint,
-      s3AccessKeyId: s.s3.accessKeyId, s3SecretAccessKey: s.s3.secretAccessKey, mapsKey: '',
+      s3AccessKeyId: s.s3.accessKeyId, s3SecretAccessKey: s.s3.secretAccessKey, mapsKey: 'chave-mapa-demo',
+      mapsScript: `${s.url}/mapa-stand-in/js`,
     });
   });
 

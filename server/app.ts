@@ -12,6 +12,8 @@ import { LISTAS, StandInState, type UserSeed } from './state.ts';
 
 const PASTA = dirname(fileURLToPath(import.meta.url));
 const RAIZ = join(PASTA, '..');
+/** Where the stand-in map script is served; the generated settings.json points the app at it. */
+export const CAMINHO_MAPA = '/mapa-stand-in/js';
 
 interface ArquivoSettings {
   tokenTtlMinutos: number;
@@ -108,7 +110,14 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
       s3AccessKeyId: s3.accessKeyId,
       s3SecretAccessKey: s3.secretAccessKey,
       mapsKey: arquivo.mapsKey ?? '',
+      mapsScript: base + CAMINHO_MAPA,
     });
+  });
+
+  // The stand-in map script, in place of the map service's.
+  const scriptMapa = readFileSync(join(PASTA, 'mapa-stand-in.js'), 'utf8');
+  app.get(CAMINHO_MAPA, async (_req, reply) => {
+    reply.header('cache-control', 'no-store').type('text/javascript; charset=utf-8').send(scriptMapa);
   });
 
   registraApi(app, state);

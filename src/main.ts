@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { instalarGanchoTeste } from './app/gancho-teste';
+import { instalarGancho } from './app/gancho';
 
 bootstrapApplication(MyApp, appConfig)
-  .then((app) => instalarGanchoTeste(app.injector))
+  .then((app) => instalarGancho(app.injector))
   .catch((e: unknown) => console.error(e));

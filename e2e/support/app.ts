@@ -4,9 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startStandIn, type StandInOptions } from '../../server/app';
 
-export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+/** The build made for the tests: the production build with the test hook (`window.__orvo`). */
+export const DIST = fileURLToPath(new URL('../../dist-teste/', import.meta.url));
+/** The production build, as `npm start` serves it. */
+export const DIST_PRODUCAO = fileURLToPath(new URL('../../dist/', import.meta.url));
 
-/** The built app served by the stand-in firm server (API, S3 endpoint and demo data) on a free port. */
+/** The test build served by the stand-in firm server (API, S3 endpoint and demo data) on a free port. */
 export function startApp(options: StandInOptions = {}) {
   return startStandIn({ port: 0, distDir: DIST, ...options });
 }
@@ -43,13 +46,9 @@ export function abrirChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: acharChromium(), args: ARGS_CHROMIUM });
 }
 
-/** A fresh context whose pages expose the app's test hook (`window.__orvo`). */
-export async function novoContexto(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext();
-  await context.addInitScript(() => {
-    (globalThis as { __orvoTeste?: boolean }).__orvoTeste = true;
-  });
-  return context;
+/** A fresh context: its own storage, so every test starts from an empty database. */
+export function novoContexto(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext();
 }
 
 /** Waits until the app has chosen its first screen (one page element in the nav) and answers its tag. */

@@ -1,79 +1,54 @@
-import { type AfterViewInit, Component, signal, viewChild } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Component, signal } from '@angular/core';
 import {
   IonApp, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNav, IonTitle,
-  IonToolbar, MenuController,
+  IonToolbar,
 } from '@ionic/angular';
-import { DatabaseProvider } from '../providers/database/database';
-import { AppInfo, Plataforma } from '../platform/device';
+import { addIcons } from 'ionicons';
+import { add, documentText, exit, home, settings, storefront, swapHorizontal } from 'ionicons/icons';
+import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
 import { KeyValueStore } from '../platform/storage';
-import { Toasts } from '../platform/ui';
-import { WebNavegacao } from '../platform/web/ui.web';
+import { MenuLateral, Navegacao, Toasts } from '../platform/ui';
+import { PilhaTelas } from '../platform/web/ui.web';
+import { DatabaseProvider } from '../providers/database/database';
 import { iniciar, type PaginaInicial } from './inicio';
+import { type EntradaMenu, openPage, PAGINAS_MENU } from './menu';
 
-/** A side-menu entry: its text, its icon and the registered name of the screen it opens. */
-export interface EntradaMenu {
-  title: string;
-  icon: string;
-  component: string;
-}
-
-async function prepararNativo(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  await Promise.allSettled([
-    StatusBar.setStyle({ style: Style.Default }),
-    StatusBar.setOverlaysWebView({ overlay: false }),
-    SplashScreen.hide(),
-  ]);
-}
-
+/** The root component: the side menu beside the one screen stack, and the start-up. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonFooter, IonNav],
+  imports: [
+    IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonFooter, IonNav,
+    PilhaTelas,
+  ],
   templateUrl: './app.component.html',
 })
-export class MyApp implements AfterViewInit {
+export class MyApp {
   /** The first screen; none until the start-up has chosen it. */
-  readonly rootPage = signal<PaginaInicial | undefined>(undefined);
+  protected readonly rootPage = signal<PaginaInicial | undefined>(undefined);
   /** The app's version at the menu's foot; empty until it has been read. */
-  readonly version = signal('');
-  /** The side-menu entries, in display order. */
-  readonly pages: EntradaMenu[] = [];
-
-  private readonly nav = viewChild.required(IonNav);
+  protected readonly version = signal('');
+  protected readonly pages = PAGINAS_MENU;
 
   constructor(
     plataforma: Plataforma,
+    menu: MenuLateral,
+    telaNativa: TelaNativa,
     toasts: Toasts,
     database: DatabaseProvider,
     appInfo: AppInfo,
     storage: KeyValueStore,
-    private readonly navegacao: WebNavegacao,
-    menu: MenuController,
+    private readonly navegacao: Navegacao,
   ) {
+    addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
-      plataforma,
-      toasts,
-      database,
-      appInfo,
-      storage,
-      navegacao,
-      ativarMenu: () => menu.enable(true, 'menu'),
-      prepararNativo,
+      plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao,
       versao: (v) => this.version.set(v),
     }).then((pagina) => this.rootPage.set(pagina));
   }
 
-  ngAfterViewInit(): void {
-    this.navegacao.vincular(this.nav());
-  }
-
-  openPage(page: EntradaMenu): void {
+  protected openPage(page: EntradaMenu): void {
     // Nothing opens before the first screen is chosen: no screen may use the database before its check.
     if (!this.rootPage()) return;
-    if (page.component === 'LoginPage') void this.navegacao.setRoot(page.component);
-    else void this.navegacao.push(page.component);
+    void openPage(this.navegacao, page);
   }
 }

@@ -1,11 +1,24 @@
-import type { Injector } from '@angular/core';
+import { type Injector, reflectComponentType, type Type } from '@angular/core';
 import { DatabaseProvider } from '../providers/database/database';
 import type { TotaisSincronizar } from '../providers/offline/offline';
 import { FileStore } from '../platform/files';
 import type { Row, SqlValue, StatementPair } from '../platform/sqlite';
+import { Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
 import type { WebSqliteDatabase } from '../platform/web/sqlite.web';
+import { PAGINAS } from './paginas';
 
-/** What the end-to-end tests and the browser benchmark reach, only when they set `__orvoTeste` before the app loads. */
+/** A registered screen as the registry holds it. */
+export interface TelaRegistrada {
+  nome: string;
+  segmento: string;
+  /** Fetched on its first opening instead of coming with the app. */
+  sobDemanda: boolean;
+}
+
+/**
+ * What the end-to-end tests and the browser benchmark reach as `window.__orvo`. Only the build made for
+ * them carries it: angular.json's "teste" configuration puts this file in place of gancho.ts.
+ */
 export interface GanchoTeste {
   sql(sql: string, params?: SqlValue[]): Promise<Row[]>;
   lote(statements: StatementPair[]): Promise<unknown>;
@@ -19,11 +32,16 @@ export interface GanchoTeste {
   gravarFoto(base64: string, nome: string): Promise<string>;
   /** Whether the photo file that a record's `foto` names is in the data directory. */
   fotoExiste(foto: string): Promise<boolean>;
+  /** The registry's screens. */
+  telas(): TelaRegistrada[];
+  /** Loads a registered screen's component through the registry (without opening it); answers its selector. */
+  carregarTela(nome: string): Promise<string | undefined>;
+  /** Pushes a registered screen with navigation parameters, as another screen would open it. */
+  abrirTela(nome: string, params?: NavParams): Promise<void>;
 }
 
-export function instalarGanchoTeste(injector: Injector): void {
-  const w = globalThis as { __orvoTeste?: unknown; __orvo?: GanchoTeste };
-  if (w.__orvoTeste !== true) return;
+export function instalarGancho(injector: Injector): void {
+  const w = globalThis as { __orvo?: GanchoTeste };
   const db = injector.get(DatabaseProvider);
   const base = () => {
     if (!db.database) throw new Error('base não aberta');
@@ -31,7 +49,7 @@ export function instalarGanchoTeste(injector: Injector): void {
   };
   // The engine and the photo writer load on first use, so a normal start carries neither.
   const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
-  const fotos = async () => import('../providers/offline/fotos');
+  const fotos = async () => import('../uteis/fotos');
   w.__orvo = {
     async sql(sql, params = []) {
       const rs = await db.executeQuery(sql, params);
@@ -51,5 +69,11 @@ export function instalarGanchoTeste(injector: Injector): void {
       const { nomeDaFoto } = await fotos();
       return injector.get(FileStore).exists(nomeDaFoto(foto));
     },
+    telas: () => Object.entries(PAGINAS).map(([nome, p]) => ({ nome, segmento: p.segmento, sobDemanda: 'carregar' in p })),
+    async carregarTela(nome) {
+      const componente = (await injector.get(RegistroPaginas).carregar(nome)) as Type<unknown>;
+      return reflectComponentType(componente)?.selector;
+    },
+    abrirTela: (nome, params) => injector.get(Navegacao).push(nome, params),
   };
 }

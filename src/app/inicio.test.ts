@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppInfo, Plataforma } from '../platform/device';
+import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
+import { adiado, tique } from '../../test/support/adiado';
 import { MemoryStorage } from '../../test/support/memory-storage';
-import { FakeNavegacao, FakeToasts } from '../../test/support/fake-ui';
+import { FakeMenu, FakeNavegacao, FakeToasts } from '../../test/support/fake-ui';
 import { iniciar, paginaInicial } from './inicio';
 
 describe('paginaInicial', () => {
@@ -18,15 +19,6 @@ describe('paginaInicial', () => {
     expect(paginaInicial(armazenado)).toBe(esperada);
   });
 });
-
-function adiado<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
-  return { promise, resolve, reject };
-}
-
-const tique = () => new Promise((r) => setTimeout(r, 0));
 
 /** A start-up whose ready signal, database check and version answer the test releases by hand. */
 function montar() {
@@ -49,7 +41,13 @@ function montar() {
   const appInfo = new (class extends AppInfo {
     getVersionNumber() { eventos.push('versao?'); return versao.promise; }
     async getPackageName() { return 'orvo'; }
-    async getDevice() { return { uuid: '', platform: 'web', version: '' }; }
+  })();
+  const menu = new (class extends FakeMenu {
+    override async enable(ativo: boolean) { eventos.push(`menu ${ativo}`); return super.enable(ativo); }
+  })();
+  const telaNativa = new (class extends TelaNativa {
+    async barraDeStatusPadrao() { eventos.push('barra'); }
+    async esconderSplash() { eventos.push('splash'); }
   })();
 
   const inicio = iniciar({
@@ -59,8 +57,8 @@ function montar() {
     navegacao,
     appInfo,
     database: { checarDataBase: () => { eventos.push('checar'); return checagem.promise; } },
-    ativarMenu: async () => { eventos.push('menu'); },
-    prepararNativo: async () => { eventos.push('nativo'); },
+    menu,
+    telaNativa,
     versao: (v) => { versoes.push(v); },
   });
   return { pronto, checagem, versao, eventos, storage, toasts, navegacao, versoes, inicio, lidas: () => lidas };
@@ -75,7 +73,7 @@ describe('iniciar', () => {
 
     s.pronto.resolve();
     await tique();
-    expect(s.eventos).toEqual(['menu', 'nativo', 'checar', 'versao?']);
+    expect(s.eventos).toEqual(['menu true', 'barra', 'splash', 'checar', 'versao?']);
     expect(s.toasts.shown).toEqual([{ message: 'Inicializando....', position: 'bottom', dismissed: false }]);
     expect(s.navegacao.calls).toEqual([]);
 

@@ -1,6 +1,6 @@
-import type { AppInfo, Plataforma } from '../platform/device';
+import type { AppInfo, Plataforma, TelaNativa } from '../platform/device';
 import type { KeyValueStore } from '../platform/storage';
-import type { Navegacao, Toasts } from '../platform/ui';
+import type { MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { CHAVE_LOGIN } from '../providers/api/api';
 
 export type PaginaInicial = 'HomePage' | 'LoginPage';
@@ -15,17 +15,16 @@ export function paginaInicial(armazenado: string | null | undefined): PaginaInic
   }
 }
 
-/** What the start-up works with; the root component hands in the toolkit's parts. */
+/** What the start-up works with. */
 export interface Inicializacao {
   plataforma: Plataforma;
+  menu: MenuLateral;
+  telaNativa: TelaNativa;
   toasts: Toasts;
   database: { checarDataBase(): Promise<unknown> };
   appInfo: AppInfo;
   storage: KeyValueStore;
   navegacao: Navegacao;
-  ativarMenu(): Promise<unknown>;
-  /** Status bar and splash screen (native only). */
-  prepararNativo(): Promise<unknown>;
   /** Receives the app's version number when it arrives. */
   versao(texto: string): void;
 }
@@ -39,8 +38,9 @@ const ignorar = () => undefined;
  */
 export async function iniciar(p: Inicializacao): Promise<PaginaInicial> {
   await p.plataforma.ready();
-  p.ativarMenu().catch(ignorar);
-  p.prepararNativo().catch(ignorar);
+  p.menu.enable(true).catch(ignorar);
+  p.telaNativa.barraDeStatusPadrao().catch(ignorar);
+  p.telaNativa.esconderSplash().catch(ignorar);
   const toast = p.toasts.show({ message: 'Inicializando....', position: 'bottom' });
   const checagem = p.database.checarDataBase();
   p.appInfo.getVersionNumber().then((v) => p.versao(v), ignorar);

@@ -1,28 +1,50 @@
-import type { Type } from '@angular/core';
+import { AtualizarPage } from '../pages/atualizar/atualizar.page';
+import { CampanhasRegistrosPage } from '../pages/campanhas-registros/campanhas-registros.page';
+import { ConfiguracoesPage } from '../pages/configuracoes/configuracoes.page';
+import { HomePage } from '../pages/home/home.page';
+import { LoginPage } from '../pages/login/login.page';
+import { PermissoesPage } from '../pages/permissoes/permissoes.page';
+import { PontoExtraConcorrenciaPage } from '../pages/ponto-extra-concorrencia/ponto-extra-concorrencia.page';
+import { PontoExtraPelkPage } from '../pages/ponto-extra-pelk/ponto-extra-pelk.page';
+import { PontoExtraViewPage } from '../pages/ponto-extra-view/ponto-extra-view.page';
+import { SincronizarPage } from '../pages/sincronizar/sincronizar.page';
+import { TermoDeUsoPage } from '../pages/termo-de-uso/termo-de-uso.page';
+import { VisitaPrecoPage } from '../pages/visita-preco/visita-preco.page';
+import { type PaginaRegistrada, Registro } from './registro';
 
-/** A screen registered by name: its address segment and how its component is loaded. */
-export interface PaginaRegistrada {
-  segmento: string;
-  carregar: () => Promise<Type<unknown>>;
-}
+/**
+ * The fifteen screens by their registered names. Each segment is the screen's folder under src/pages and
+ * its selector after "page-". Three screens are fetched on their first opening; the others come with the app.
+ */
+export const PAGINAS = {
+  AtualizarPage: { segmento: 'atualizar', componente: AtualizarPage },
+  CampanhasRegistrosListPage: {
+    segmento: 'campanhas-registros-list',
+    carregar: () => import('../pages/campanhas-registros-list/campanhas-registros-list.page').then((m) => m.CampanhasRegistrosListPage),
+  },
+  CampanhasRegistrosPage: { segmento: 'campanhas-registros', componente: CampanhasRegistrosPage },
+  ClienteCadastrarPage: {
+    segmento: 'cliente-cadastrar',
+    carregar: () => import('../pages/cliente-cadastrar/cliente-cadastrar.page').then((m) => m.ClienteCadastrarPage),
+  },
+  ClienteVisitaPage: {
+    segmento: 'cliente-visita',
+    carregar: () => import('../pages/cliente-visita/cliente-visita.page').then((m) => m.ClienteVisitaPage),
+  },
+  ConfiguracoesPage: { segmento: 'configuracoes', componente: ConfiguracoesPage },
+  HomePage: { segmento: 'home', componente: HomePage },
+  LoginPage: { segmento: 'login', componente: LoginPage },
+  PermissoesPage: { segmento: 'permissoes', componente: PermissoesPage },
+  PontoExtraPelkPage: { segmento: 'ponto-extra-pelk', componente: PontoExtraPelkPage },
+  PontoExtraViewPage: { segmento: 'ponto-extra-view', componente: PontoExtraViewPage },
+  PontoExtraConcorrenciaPage: { segmento: 'ponto-extra-concorrencia', componente: PontoExtraConcorrenciaPage },
+  SincronizarPage: { segmento: 'sincronizar', componente: SincronizarPage },
+  TermoDeUsoPage: { segmento: 'termo-de-uso', componente: TermoDeUsoPage },
+  VisitaPrecoPage: { segmento: 'visita-preco', componente: VisitaPrecoPage },
+} satisfies Record<string, PaginaRegistrada>;
 
-/** The screens by their registered names. */
-export const PAGINAS: Readonly<Record<string, PaginaRegistrada>> = {
-  HomePage: { segmento: 'home', carregar: () => import('../pages/home/home.page').then((m) => m.HomePage) },
-  LoginPage: { segmento: 'login', carregar: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-};
+/** A registered screen's name. */
+export type NomePagina = keyof typeof PAGINAS;
 
-const carregadas = new Map<string, Promise<Type<unknown>>>();
-
-/** The component of a registered screen; loaded once, later openings get it at once. */
-export function carregarPagina(nome: string): Promise<Type<unknown>> {
-  const pagina = PAGINAS[nome];
-  if (!pagina) return Promise.reject(new Error(`Página não registrada: ${nome}`));
-  let c = carregadas.get(nome);
-  if (!c) {
-    c = pagina.carregar();
-    c.catch(() => carregadas.delete(nome));
-    carregadas.set(nome, c);
-  }
-  return c;
-}
+/** The app's one registry, bound as `RegistroPaginas` in the app config. */
+export const REGISTRO = new Registro<NomePagina>(PAGINAS);

@@ -9,6 +9,8 @@ export interface SettingsValores {
   s3AccessKeyId: string;
   s3SecretAccessKey: string;
   mapsKey: string;
+  /** Address of the map service's script (a stand-in in tests); the service's own by default. */
+  mapsScript: string;
 }
 
 export abstract class Settings implements SettingsValores {
@@ -19,15 +21,17 @@ export abstract class Settings implements SettingsValores {
   abstract readonly s3AccessKeyId: string;
   abstract readonly s3SecretAccessKey: string;
   abstract readonly mapsKey: string;
+  abstract readonly mapsScript: string;
 }
 
 export const S3_REGION_PADRAO = 'sa-east-1';
+export const MAPS_SCRIPT_PADRAO = 'https://maps.googleapis.com/maps/api/js';
 
-const TEXTOS = ['servidor', 's3Region', 's3Bucket', 's3Endpoint', 's3AccessKeyId', 's3SecretAccessKey', 'mapsKey'] as const;
+const TEXTOS = ['servidor', 's3Region', 's3Bucket', 's3Endpoint', 's3AccessKeyId', 's3SecretAccessKey', 'mapsKey', 'mapsScript'] as const;
 
 /**
  * Settings from a parsed settings file: missing texts become '', the region defaults to
- * "sa-east-1", an empty endpoint is absent. Fails (naming the field, never its value) when
+ * "sa-east-1", the map script to the map service's own, an empty endpoint is absent. Fails (naming the field, never its value) when
  * the file is not an object or a value is not text.
  */
 export function lerSettings(bruto: unknown): SettingsValores {
@@ -48,6 +52,7 @@ export function lerSettings(bruto: unknown): SettingsValores {
     s3AccessKeyId: texto('s3AccessKeyId'),
     s3SecretAccessKey: texto('s3SecretAccessKey'),
     mapsKey: texto('mapsKey'),
+    mapsScript: texto('mapsScript') || MAPS_SCRIPT_PADRAO,
   };
   const endpoint = texto('s3Endpoint');
   if (endpoint) valores.s3Endpoint = endpoint;

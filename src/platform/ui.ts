@@ -5,6 +5,8 @@ export interface ToastOptions {
   /** Milliseconds; absent = no time limit. */
   duration?: number;
   position?: 'top' | 'middle' | 'bottom';
+  /** Text of a button that closes the toast (as "OK" on a notice the user must acknowledge). */
+  closeButtonText?: string;
 }
 
 export interface ToastRef {
@@ -54,11 +56,30 @@ export abstract class Loadings {
 
 export type NavParams = Record<string, unknown>;
 
-/** Opens screens by their registered name (e.g. 'HomePage') on the one screen stack. */
+/**
+ * Opens screens by their registered name (e.g. 'HomePage') on the one screen stack, or as modals.
+ * Parameters reach the opened screen's signal inputs of the same names.
+ */
 export abstract class Navegacao {
+  /** Makes the screen the only one of the stack. */
   abstract setRoot(page: string, params?: NavParams): Promise<void>;
+  /** Puts a new instance of the screen on top of the stack. */
   abstract push(page: string, params?: NavParams): Promise<void>;
   abstract pop(): Promise<void>;
+  /** Removes `removeCount` screens from position `startIndex` (0 is the root). */
+  abstract remove(startIndex: number, removeCount?: number): Promise<void>;
   /** Opens the screen as a modal; resolves with the value it was closed with (undefined when none). */
   abstract openModal<T = unknown>(page: string, params?: NavParams): Promise<T | undefined>;
+  /** Closes the modal on top, handing `value` to its opener. */
+  abstract closeModal(value?: unknown): Promise<void>;
+}
+
+/** The side menu (id "menu"): enabled, it opens from its button and by swiping; disabled, it stays shut. */
+export abstract class MenuLateral {
+  abstract enable(ativo: boolean): Promise<void>;
+}
+
+/** The registered screens: the component of a name, fetched on its first opening when it is not in the main bundle. */
+export abstract class RegistroPaginas {
+  abstract carregar(nome: string): Promise<unknown>;
 }

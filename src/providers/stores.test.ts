@@ -13,10 +13,10 @@ import { EstadoProvider } from './estado/estado';
 import { MarcaProvider } from './marca/marca';
 import { ParametroProvider } from './parametro/parametro';
 import { PontoExtraProvider } from './ponto-extra/ponto-extra';
-import { PontoExtraProdutosProvider } from './ponto-extra-produto/ponto-extra-produto';
+import { PontoExtraProdutosProvider } from './ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from './produto/produto';
 import { ProdutoEmbalagemProvider } from './produto-embalagem/produto-embalagem';
-import { TipoPontoExtraProvider } from './tipopontoextra/tipopontoextra';
+import { TipoPontoExtraProvider } from './tipo-ponto-extra/tipo-ponto-extra';
 import { VisitaPrecoProvider } from './visita-preco/visita-preco';
 
 // What differs between the fourteen data services: table, alias, ordering and hook labels.
@@ -209,16 +209,21 @@ describe.each(CASOS)('$nome', (caso) => {
     expect(await p.getAll(...caso.alias)).toHaveLength(1);
   });
 
-  it.runIf(caso.ordem)('getAll orders its rows', async () => {
-    const { p } = await semeado();
-    const [chave, esperado] = caso.ordem!;
-    expect((await p.getAll('', [])).map((r: Record<string, unknown>) => r[chave])).toEqual(esperado);
-  });
+  const { ordem, contagem } = caso;
+  if (ordem) {
+    it('getAll orders its rows', async () => {
+      const { p } = await semeado();
+      const [chave, esperado] = ordem;
+      expect((await p.getAll('', [])).map((r: Record<string, unknown>) => r[chave])).toEqual(esperado);
+    });
+  }
 
-  it.runIf(caso.contagem)('getCount names its table without alias', async () => {
-    const { p } = await semeado();
-    expect(await p.getCount(...caso.contagem!)).toBe(1);
-  });
+  if (contagem) {
+    it('getCount names its table without alias', async () => {
+      const { p } = await semeado();
+      expect(await p.getCount(...contagem)).toBe(1);
+    });
+  }
 
   it.each(Object.entries(caso.rotulos))('%s reports an unexpected error as %j and answers no value', async (operacao, rotulo) => {
     const { db, logs } = bancoComErroInesperado();

@@ -3,7 +3,7 @@ import type { TipoConexao } from '../platform/network';
 import { FakeDiagnostico } from '../../test/support/fake-diagnostico';
 import { FakeNetwork } from '../../test/support/fake-network';
 import { FakeAlerts, FakeNavegacao, FakeToasts } from '../../test/support/fake-ui';
-import { FakePlataforma } from '../../test/support/uteis-device';
+import { FakePlataforma } from '../../test/support/fake-device';
 import { xUteis } from './uteis';
 
 function montar(opts: { os?: 'android' | 'ios' | 'web'; tipo?: TipoConexao; diag?: FakeDiagnostico; modal?: unknown } = {}) {

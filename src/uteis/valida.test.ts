@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ParametroProvider } from '../providers/parametro/parametro';
 import { openTestDatabase } from '../../test/support/db';
-import { FakeAppInfo, FakePlataforma } from '../../test/support/uteis-device';
+import { FakeAppInfo, FakePlataforma } from '../../test/support/fake-device';
 import { xValida } from './valida';
 
 /** Parameter store that answers from a map of codes and records what it was asked. */

@@ -37,6 +37,9 @@ function digitoCnpj(digitos: string, pesos: number[]): number {
   return resto < 2 ? 0 : 11 - resto;
 }
 
+const CATORZE_DIGITOS = /^\d{14}$/;
+const OITO_DIGITOS = /^\d{8}$/;
+
 /** Inserts `separadores[n]` before the digit at position n, so only where a further digit follows. */
 function mascara(conteudo: unknown, separadores: Record<number, string>): string {
   const digitos = String(conteudo ?? '').replace(/\D/g, '');
@@ -88,11 +91,19 @@ export class xValida {
 
   /** The digits masked as 99.999.999/9999-99, as far as they go. */
   static formataCNPJ(conteudo: string): string {
+    // The stored form, 14 digits, in one step: lists mask every row they show.
+    if (typeof conteudo === 'string' && CATORZE_DIGITOS.test(conteudo)) {
+      const c = conteudo;
+      return c.slice(0, 2) + '.' + c.slice(2, 5) + '.' + c.slice(5, 8) + '/' + c.slice(8, 12) + '-' + c.slice(12);
+    }
     return mascara(conteudo, { 2: '.', 5: '.', 8: '/', 12: '-' });
   }
 
   /** The digits masked as 99.999-999, as far as they go. */
   static formataCEP(conteudo: string): string {
+    if (typeof conteudo === 'string' && OITO_DIGITOS.test(conteudo)) {
+      return conteudo.slice(0, 2) + '.' + conteudo.slice(2, 5) + '-' + conteudo.slice(5);
+    }
     return mascara(conteudo, { 2: '.', 5: '-' });
   }
 

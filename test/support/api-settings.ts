@@ -9,6 +9,7 @@ export class PlainSettings extends Settings {
   readonly s3AccessKeyId: string;
   readonly s3SecretAccessKey: string;
   readonly mapsKey: string;
+  readonly mapsScript: string;
 
   constructor(valores: Partial<SettingsValores> = {}) {
     super();
@@ -20,5 +21,6 @@ export class PlainSettings extends Settings {
     this.s3AccessKeyId = v.s3AccessKeyId;
     this.s3SecretAccessKey = v.s3SecretAccessKey;
     this.mapsKey = v.mapsKey;
+    this.mapsScript = v.mapsScript;
   }
 }

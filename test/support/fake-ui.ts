@@ -1,6 +1,9 @@
-import { type AlertOptions, Alerts, type LoadingRef, Loadings, Navegacao, type NavParams, type ToastOptions, type ToastRef, Toasts } from '../../src/platform/ui';
+import {
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type ToastOptions, type ToastRef,
+  Toasts,
+} from '../../src/platform/ui';
 
-/** Records every toast; `dismissed` tells which were dismissed. */
+/** Records every toast; `dismissed` tells which were dismissed (by the code or, in a test, by `fechar`). */
 export class FakeToasts extends Toasts {
   readonly shown: Array<ToastOptions & { dismissed: boolean }> = [];
   async show(options: ToastOptions): Promise<ToastRef> {
@@ -8,12 +11,24 @@ export class FakeToasts extends Toasts {
     this.shown.push(entry);
     return { dismiss: async () => { entry.dismissed = true; } };
   }
+  /** The messages shown, in order. */
+  get messages(): string[] {
+    return this.shown.map((t) => t.message);
+  }
 }
 
-/** Records every alert and answers with `answers` in order (default: the last button's text). */
+/**
+ * Records every alert. Each alert is answered with the next of `answers` (a button's text, or undefined
+ * for an alert closed without a button); when none is scripted, with its last button's text.
+ */
 export class FakeAlerts extends Alerts {
   readonly shown: AlertOptions[] = [];
   readonly answers: Array<string | undefined> = [];
+  /** Answers the coming alerts with these button texts, in order. */
+  responder(...botoes: Array<string | undefined>): this {
+    this.answers.push(...botoes);
+    return this;
+  }
   async show(options: AlertOptions): Promise<string | undefined> {
     this.shown.push(options);
     if (this.answers.length) return this.answers.shift();
@@ -22,7 +37,7 @@ export class FakeAlerts extends Alerts {
   }
 }
 
-/** Records loading overlays and every text they showed. */
+/** Records loading overlays and every text they showed; `open` are those not dismissed yet. */
 export class FakeLoadings extends Loadings {
   readonly overlays: Array<{ texts: string[]; dismissed: boolean }> = [];
   async show(text: string): Promise<LoadingRef> {
@@ -33,6 +48,9 @@ export class FakeLoadings extends Loadings {
       dismiss: async () => { overlay.dismissed = true; },
     };
   }
+  get open(): Array<{ texts: string[]; dismissed: boolean }> {
+    return this.overlays.filter((o) => !o.dismissed);
+  }
 }
 
 /** A loader as handed to long-running services: records the texts it was given. */
@@ -41,15 +59,85 @@ export function fakeLoader(): LoadingRef & { texts: string[] } {
   return { texts, setText: (t: string) => { texts.push(t); }, dismiss: async () => undefined };
 }
 
-/** Records navigation; modal answers come from `modalAnswers[page]`. */
+type OpNavegacao = 'setRoot' | 'push' | 'pop' | 'remove' | 'openModal' | 'closeModal';
+
+/** One screen of the fake stack or one open modal. */
+export interface TelaFake {
+  page: string;
+  params?: NavParams;
+}
+
+/**
+ * Navigation that keeps a stack and the open modals. `calls` records every operation in order.
+ * A modal closes with the next value scripted for its page (`responderModal`), else with
+ * `modalAnswers[page]`; a scripted promise keeps it open until it settles. `closeModal` (a modal
+ * screen closing itself) is recorded and drops the top modal.
+ */
 export class FakeNavegacao extends Navegacao {
-  readonly calls: Array<{ op: 'setRoot' | 'push' | 'pop' | 'openModal'; page?: string; params?: NavParams }> = [];
+  readonly calls: Array<{ op: OpNavegacao; page?: string; params?: NavParams; value?: unknown; index?: number; count?: number }> = [];
+  readonly stack: TelaFake[] = [];
+  readonly modals: TelaFake[] = [];
   readonly modalAnswers: Record<string, unknown> = {};
-  async setRoot(page: string, params?: NavParams) { this.calls.push({ op: 'setRoot', page, params }); }
-  async push(page: string, params?: NavParams) { this.calls.push({ op: 'push', page, params }); }
-  async pop() { this.calls.push({ op: 'pop' }); }
+  private readonly filas = new Map<string, unknown[]>();
+
+  /** The modal of `page` closes with these values at its next openings, in order. */
+  responderModal(page: string, ...valores: unknown[]): this {
+    this.filas.set(page, [...(this.filas.get(page) ?? []), ...valores]);
+    return this;
+  }
+
+  /** Starts the stack with these screens, root first. */
+  definirPilha(pages: string[]): this {
+    this.stack.splice(0, this.stack.length, ...pages.map((page) => ({ page })));
+    return this;
+  }
+
+  /** Registered names of the stack, root first. */
+  get pages(): string[] {
+    return this.stack.map((t) => t.page);
+  }
+
+  async setRoot(page: string, params?: NavParams) {
+    this.calls.push({ op: 'setRoot', page, params });
+    this.stack.splice(0, this.stack.length, { page, params });
+  }
+  async push(page: string, params?: NavParams) {
+    this.calls.push({ op: 'push', page, params });
+    this.stack.push({ page, params });
+  }
+  async pop() {
+    this.calls.push({ op: 'pop' });
+    if (this.stack.length > 1) this.stack.pop();
+  }
+  async remove(index: number, count = 1) {
+    this.calls.push({ op: 'remove', index, count });
+    this.stack.splice(index, count);
+  }
   async openModal<T>(page: string, params?: NavParams): Promise<T | undefined> {
     this.calls.push({ op: 'openModal', page, params });
-    return this.modalAnswers[page] as T | undefined;
+    const tela = { page, params };
+    this.modals.push(tela);
+    const fila = this.filas.get(page);
+    const resposta = fila?.length ? fila.shift() : this.modalAnswers[page];
+    try {
+      return (await resposta) as T | undefined;
+    } finally {
+      const i = this.modals.indexOf(tela);
+      if (i >= 0) this.modals.splice(i, 1);
+    }
+  }
+  async closeModal(value?: unknown) {
+    this.calls.push({ op: 'closeModal', value });
+    this.modals.pop();
+  }
+}
+
+/** The side menu: `enabled` is its state now, `history` every change in order. */
+export class FakeMenu extends MenuLateral {
+  enabled = false;
+  readonly history: boolean[] = [];
+  async enable(ativo: boolean) {
+    this.enabled = ativo;
+    this.history.push(ativo);
   }
 }

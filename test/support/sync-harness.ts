@@ -1,4 +1,4 @@
-import { FormatoData } from '../../src/providers/offline/formato-data';
+import { FormatoData } from '../../src/uteis/formato-data';
 import { OfflineProvider } from '../../src/providers/offline/offline';
 import { ApiProvider } from '../../src/providers/api/api';
 import { CampanhaProvider } from '../../src/providers/campanha/campanha';
@@ -10,10 +10,10 @@ import { EstadoProvider } from '../../src/providers/estado/estado';
 import { MarcaProvider } from '../../src/providers/marca/marca';
 import { ParametroProvider } from '../../src/providers/parametro/parametro';
 import { PontoExtraProvider } from '../../src/providers/ponto-extra/ponto-extra';
-import { PontoExtraProdutosProvider } from '../../src/providers/ponto-extra-produto/ponto-extra-produto';
+import { PontoExtraProdutosProvider } from '../../src/providers/ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../src/providers/produto-embalagem/produto-embalagem';
-import { TipoPontoExtraProvider } from '../../src/providers/tipopontoextra/tipopontoextra';
+import { TipoPontoExtraProvider } from '../../src/providers/tipo-ponto-extra/tipo-ponto-extra';
 import { VisitaPrecoProvider } from '../../src/providers/visita-preco/visita-preco';
 import { ObjectStorage } from '../../src/platform/object-storage';
 import { S3ObjectStorage } from '../../src/platform/web/object-storage.web';

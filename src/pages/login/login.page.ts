@@ -1,12 +1,10 @@
 import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+/** Registered and reachable by name; its own content is still to be built. */
 @Component({
   selector: 'page-login',
+  templateUrl: './login.page.html',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Login</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
 })
 export class LoginPage {}

@@ -2,9 +2,11 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular';
 import { name as NOME_PACOTE, version as VERSAO_PACOTE } from '../../../package.json';
-import { AppInfo, Plataforma } from '../device';
+import { AppInfo, type DadosDispositivo, Dispositivo, Plataforma, TelaNativa } from '../device';
 
 /** Ionic's ready signal and platform test. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +22,7 @@ export class WebPlataforma extends Plataforma {
   }
 }
 
-/** App information from the native shell; in a browser the version the build was made from. */
+/** App information from the native shell; in a browser the version and name the build was made from. */
 @Injectable({ providedIn: 'root' })
 export class WebAppInfo extends AppInfo {
   async getVersionNumber(): Promise<string> {
@@ -31,8 +33,26 @@ export class WebAppInfo extends AppInfo {
     if (!Capacitor.isNativePlatform()) return NOME_PACOTE;
     return (await App.getInfo()).id;
   }
-  async getDevice(): Promise<{ uuid: string; platform: string; version: string }> {
+}
+
+/** Device id, platform and system version; in a browser the plug-in keeps an id of its own for the origin. */
+@Injectable({ providedIn: 'root' })
+export class WebDispositivo extends Dispositivo {
+  async getDevice(): Promise<DadosDispositivo> {
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return { uuid: id.identifier, platform: info.platform, version: info.osVersion };
+  }
+}
+
+/** Status bar and splash screen exist only in the native shell; in a browser there is nothing to do. */
+@Injectable({ providedIn: 'root' })
+export class CapacitorTelaNativa extends TelaNativa {
+  async barraDeStatusPadrao(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await Promise.all([StatusBar.setStyle({ style: Style.Default }), StatusBar.setOverlaysWebView({ overlay: false })]);
+  }
+  async esconderSplash(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await SplashScreen.hide();
   }
 }

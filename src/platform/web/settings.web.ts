@@ -45,4 +45,5 @@ export class WebSettings extends Settings {
   get s3AccessKeyId() { return WebSettings.lidos().s3AccessKeyId; }
   get s3SecretAccessKey() { return WebSettings.lidos().s3SecretAccessKey; }
   get mapsKey() { return WebSettings.lidos().mapsKey; }
+  get mapsScript() { return WebSettings.lidos().mapsScript; }
 }

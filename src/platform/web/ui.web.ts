@@ -1,8 +1,8 @@
-import { Injectable } from '@angular/core';
-import { AlertController, type IonNav, LoadingController, ModalController, ToastController } from '@ionic/angular';
-import { carregarPagina } from '../../app/paginas';
+import { Directive, inject, Injectable, Injector, type Type } from '@angular/core';
+import { AlertController, IonNav, LoadingController, MenuController, ModalController, ToastController } from '@ionic/angular';
 import {
-  type AlertOptions, Alerts, type LoadingRef, Loadings, Navegacao, type NavParams, type ToastOptions, type ToastRef, Toasts,
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, RegistroPaginas, type ToastOptions,
+  type ToastRef, Toasts,
 } from '../ui';
 
 @Injectable({ providedIn: 'root' })
@@ -12,7 +12,12 @@ export class WebToasts extends Toasts {
   }
   async show(options: ToastOptions): Promise<ToastRef> {
     // Ionic's duration 0 = no time limit.
-    const toast = await this.toasts.create({ message: options.message, duration: options.duration ?? 0, position: options.position ?? 'bottom' });
+    const toast = await this.toasts.create({
+      message: options.message,
+      duration: options.duration ?? 0,
+      position: options.position ?? 'bottom',
+      buttons: options.closeButtonText ? [{ text: options.closeButtonText, role: 'cancel' }] : undefined,
+    });
     await toast.present();
     return { dismiss: async () => { await toast.dismiss(); } };
   }
@@ -51,28 +56,50 @@ export class WebLoadings extends Loadings {
   }
 }
 
+/**
+ * A screen that may refuse to open: its class's static `podeEntrar`, asked with the navigation
+ * parameters before the screen is shown. A refusal opens nothing (a modal then closes with no value).
+ */
+export interface GuardaDeEntrada {
+  podeEntrar(injector: Injector, params?: NavParams): Promise<boolean> | boolean;
+}
+
+function podeEntrar(componente: unknown, injector: Injector, params?: NavParams): Promise<boolean> | boolean {
+  const guarda = (componente as Partial<GuardaDeEntrada>)?.podeEntrar;
+  return typeof guarda === 'function' ? guarda.call(componente, injector, params) : true;
+}
+
 /** Screens by registered name on the root component's one IonNav; modals through the modal controller. */
 @Injectable({ providedIn: 'root' })
 export class WebNavegacao extends Navegacao {
   private ligar!: (nav: IonNav) => void;
   private readonly nav = new Promise<IonNav>((resolve) => { this.ligar = resolve; });
+  private readonly injector = inject(Injector);
 
-  constructor(private readonly modals: ModalController) {
+  constructor(
+    private readonly modals: ModalController,
+    private readonly registro: RegistroPaginas,
+  ) {
     super();
   }
 
-  /** Called once by the root component with its screen stack; earlier calls wait for it. */
+  /** Called once with the root component's screen stack (through `PilhaTelas`); earlier calls wait for it. */
   vincular(nav: IonNav): void {
     this.ligar(nav);
   }
 
+  private componente(page: string): Promise<Type<unknown>> {
+    return this.registro.carregar(page) as Promise<Type<unknown>>;
+  }
+
   async setRoot(page: string, params?: NavParams): Promise<void> {
-    const [componente, nav] = await Promise.all([carregarPagina(page), this.nav]);
+    const [componente, nav] = await Promise.all([this.componente(page), this.nav]);
     await nav.setRoot(componente, params ?? null);
   }
 
   async push(page: string, params?: NavParams): Promise<void> {
-    const [componente, nav] = await Promise.all([carregarPagina(page), this.nav]);
+    const [componente, nav] = await Promise.all([this.componente(page), this.nav]);
+    if (!(await podeEntrar(componente, this.injector, params))) return;
     await nav.push(componente, params ?? null);
   }
 
@@ -80,11 +107,39 @@ export class WebNavegacao extends Navegacao {
     await (await this.nav).pop();
   }
 
+  async remove(startIndex: number, removeCount = 1): Promise<void> {
+    await (await this.nav).removeIndex(startIndex, removeCount);
+  }
+
   async openModal<T = unknown>(page: string, params?: NavParams): Promise<T | undefined> {
-    const componente = await carregarPagina(page);
+    const componente = await this.componente(page);
+    if (!(await podeEntrar(componente, this.injector, params))) return undefined;
     const modal = await this.modals.create({ component: componente, componentProps: params });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data;
+  }
+
+  async closeModal(value?: unknown): Promise<void> {
+    await this.modals.dismiss(value);
+  }
+}
+
+/** Put on the root component's `ion-nav`: hands that stack to the app's navigation. */
+@Directive({ selector: 'ion-nav[pilhaTelas]' })
+export class PilhaTelas {
+  constructor(nav: IonNav, navegacao: WebNavegacao) {
+    navegacao.vincular(nav);
+  }
+}
+
+/** Ionic's menu controller for the app's one side menu. */
+@Injectable({ providedIn: 'root' })
+export class WebMenuLateral extends MenuLateral {
+  constructor(private readonly menus: MenuController) {
+    super();
+  }
+  async enable(ativo: boolean): Promise<void> {
+    await this.menus.enable(ativo, 'menu');
   }
 }

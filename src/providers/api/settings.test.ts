@@ -14,6 +14,7 @@ describe('lerSettings', () => {
       s3AccessKeyId: '',
       s3SecretAccessKey: '',
       mapsKey: '',
+      mapsScript: 'https://maps.googleapis.com/maps/api/js',
     });
     expect(lerSettings({ s3Region: 'us-east-1', s3Endpoint: 'http://127.0.0.1:8100/s3' })).toMatchObject({
       s3Region: 'us-east-1',

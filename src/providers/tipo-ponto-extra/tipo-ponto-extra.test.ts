@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/support/db';
 import { contaComandos } from '../../../test/support/stores-fixtures';
-import { TipoPontoExtraProvider } from './tipopontoextra';
+import { TipoPontoExtraProvider } from './tipo-ponto-extra';
 
 async function abre() {
   const t = await openTestDatabase();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFile, readdir } from 'node:fs/promises';
-import { NodeFileStore } from '../../../test/support/sync-files';
+import { NodeFileStore } from '../../test/support/sync-files';
 import { base64DaFoto, base64toBlob, getContentType, lerFoto, nomeArquivoFoto, nomeDaFoto, removerFoto, writeFile } from './fotos';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + 3) % 256);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/support/db';
-import { PontoExtraProdutosProvider } from './ponto-extra-produto';
+import { PontoExtraProdutosProvider } from './ponto-extra-produtos';
 
 async function abre() {
   const t = await openTestDatabase();

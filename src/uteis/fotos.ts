@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { type FileEntry, FileStore } from '../../platform/files';
+import { type FileEntry, FileStore } from '../platform/files';
 
 /** Photo file name: the customer's CNPJ digits, "_", the time stamp in milliseconds and ".jpg". */
 export function nomeArquivoFoto(cgc: string, milissegundos: number): string {

@@ -1,0 +1,202 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { completaCnpj } from '../server/documentos';
+import { textoDistancia } from '../src/pages/home/home.logic';
+import { distanciaMetros } from '../src/uteis/distancia';
+import { abrirChromium, primeiraTela, startApp } from './support/app';
+import { tirarFotoFalsa } from './support/camera';
+import { gancho, guardarPreferencia, sql } from './support/gancho';
+import { escolherNaLista } from './support/selecao';
+
+type App = Awaited<ReturnType<typeof startApp>>;
+
+// Where the promoter stands: the centre of Campinas, among the demo customers.
+const AQUI = { latitude: -22.9056, longitude: -47.0608 };
+
+let browser: Browser;
+let app: App;
+let context: BrowserContext | undefined;
+let erros: string[];
+
+beforeAll(async () => {
+  browser = await abrirChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  app = await startApp();
+  erros = [];
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await app?.close();
+  expect(erros).toEqual([]);
+});
+
+/** Logged in near the demo customers, with the demo reference data downloaded, on the home screen. */
+async function abrirNaHome(): Promise<Page> {
+  context = await browser.newContext({ geolocation: AQUI, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => erros.push(e.message));
+  await page.goto(app.url);
+  // The first start applies the schema and clears the store: the login record goes in after it.
+  expect(await primeiraTela(page)).toBe('page-login');
+  const login = { login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
+  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(login));
+  await page.reload();
+  expect(await primeiraTela(page)).toBe('page-home');
+  expect(await gancho(page, 'baixarDados', [])).toBe(true);
+  // A new home screen after the download, as the login screen makes it the root: it reads the campaign rows.
+  await page.reload();
+  expect(await primeiraTela(page)).toBe('page-home');
+  await expect.poll(() => toasts(page)).toContain('Seja bem-vindo, Mariana Souza');
+  return page;
+}
+
+const home = (page: Page) => page.locator('page-home');
+const linhas = (page: Page) => home(page).locator('ion-list.clientes ion-item-sliding');
+const nomes = (page: Page) => linhas(page).locator('h2').allTextContents();
+const formulario = (page: Page) => page.locator('page-cliente-cadastrar');
+
+function toasts(page: Page): Promise<string[]> {
+  return page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => String((t as HTMLElement & { message?: string }).message)));
+}
+
+/** Waits until no loading overlay shows. */
+async function semOverlay(page: Page) {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15000 }).toBe(0);
+}
+
+async function pesquisar(page: Page, texto: string) {
+  await home(page).locator('ion-searchbar input').fill(texto);
+  await semOverlay(page);
+}
+
+/** Taps a button of the alert on top. */
+async function responderAlerta(page: Page, titulo: string, botao: string) {
+  const alerta = page.locator('ion-alert', { hasText: titulo });
+  await alerta.waitFor({ state: 'visible' });
+  await alerta.locator('button', { hasText: botao }).click();
+  await alerta.waitFor({ state: 'detached' });
+}
+
+/** Opens a list row's sliding options and taps one. */
+async function opcao(linha: Locator, texto: 'Apagar' | 'Editar') {
+  await linha.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await linha.locator('ion-item-option', { hasText: texto }).click();
+}
+
+/** Active demo customers of active states within the radius, nearest first, with their distance from AQUI. */
+function proximosDaSeed() {
+  const ativos = new Set(app.state.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => e.sigla));
+  const cidades = new Map(app.state.rows('cidades').map((c) => [c.id, c.estado]));
+  return app.state.rows('clientes')
+    .filter((c) => Number(c.ativo) === 1 && ativos.has(cidades.get(c.cidade_id)))
+    .map((c) => ({ nome: String(c.razao_social), metros: distanciaMetros(Number(c.latitude), Number(c.longitude), AQUI.latitude, AQUI.longitude) }))
+    .filter((c) => c.metros <= 1500)
+    .sort((a, b) => a.metros - b.metros)
+    .slice(0, 15);
+}
+
+describe('home screen', () => {
+  it('lists the nearest customers with their distances, searches by name and CNPJ digits, and "Visitar" follows the routing rule', async () => {
+    const page = await abrirNaHome();
+    // The first load of a new instance comes before any fix: nothing listed, no message.
+    await semOverlay(page);
+    expect(await linhas(page).count()).toBe(0);
+
+    await home(page).locator('ion-button.localizar').click();
+    await semOverlay(page);
+    const esperados = proximosDaSeed();
+    expect(esperados.length).toBeGreaterThan(1);
+    await expect.poll(() => nomes(page)).toEqual(esperados.map((c) => c.nome));
+    expect(await linhas(page).locator('.distancia').allTextContents()).toEqual(esperados.map((c) => textoDistancia(c.metros)));
+
+    // By name: every row holds the text; by CNPJ digits: the one customer, its CNPJ masked.
+    const alvo = app.state.rows('clientes').find((c) => c.razao_social === esperados[0].nome)!;
+    const trecho = String(alvo.razao_social).split(' ')[1];
+    await pesquisar(page, trecho);
+    const achados = await nomes(page);
+    expect(achados.length).toBeGreaterThan(0);
+    for (const n of achados) expect(n).toContain(trecho);
+    const cnpj = String(alvo.cgc).replace(/\D/g, '');
+    await pesquisar(page, cnpj.slice(0, 8));
+    await expect.poll(() => nomes(page)).toEqual([alvo.razao_social]);
+    expect(await linhas(page).locator('.cgc').textContent()).toBe(cnpj.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5'));
+    // A customer with a server id offers "Editar" alone.
+    expect(await linhas(page).locator('ion-item-option').allTextContents()).toEqual(['Editar']);
+
+    // The demo data hold campaign rows and the customer has no promotional-material record yet.
+    await linhas(page).locator('ion-button.visitar').click();
+    await page.locator('ion-nav > page-campanhas-registros').waitFor({ state: 'attached' });
+  });
+
+  it('adds a customer where the promoter stands, opens its visit screen, then edits and deletes it', async () => {
+    const page = await abrirNaHome();
+    await semOverlay(page);
+    const cnpj = completaCnpj('987654320001');
+
+    await home(page).locator('ion-button.adicionar-cliente').click();
+    const form = formulario(page);
+    await form.waitFor({ state: 'visible' });
+    expect(await form.locator('ion-title').textContent()).toBe('Clientes - Incluir');
+    // The stand-in map script's geocoder fills the address of the place nearest the fix.
+    await expect.poll(() => form.locator('ion-input.endereco input').inputValue(), { timeout: 15000 })
+      .toBe('Rua das Acácias Imaginárias, 120');
+    await semOverlay(page);
+    expect(await form.locator('ion-input.cep input').inputValue()).toBe('13010120');
+    expect(await form.locator('ion-input.bairro input').inputValue()).toBe('Centro');
+    // The state is matched by its code; the city's stored name is not in capitals, so the promoter picks it.
+    await escolherNaLista(page, form.locator('orvo-selecao-pesquisavel.cidade'), 'Campinas', 'campinas');
+
+    await form.locator('ion-input.cgc input').pressSequentially(cnpj);
+    expect(await form.locator('ion-input.cgc input').inputValue()).toBe(cnpj.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5'));
+    await form.locator('ion-input.razaosocial input').fill('MERCADO DE TESTE EXEMPLO');
+    await form.locator('orvo-area-foto .area-foto').click();
+    await tirarFotoFalsa(page);
+    await form.locator('orvo-area-foto img').waitFor({ state: 'visible' });
+
+    await form.locator('ion-button.confirmar').click();
+    await page.locator('ion-nav > page-cliente-visita').waitFor({ state: 'attached' });
+    await expect.poll(() => toasts(page)).toContain('Cliente incluído com sucesso');
+    const [salvo] = await sql(page, 'SELECT * FROM tb_clientes WHERE cgc = ?', [cnpj]);
+    expect(salvo).toMatchObject({
+      razaosocial: 'MERCADO DE TESTE EXEMPLO', endereco: 'Rua das Acácias Imaginárias, 120', cep: '13010120', bairro: 'Centro',
+      latitude: String(AQUI.latitude), longitude: String(AQUI.longitude), ativo: 1, sincroniza: 1, enviafoto: 1, temfoto: 1, id: null,
+    });
+    expect(String(salvo['foto'])).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+
+    // Back on the home screen: the new customer, never uploaded, can be edited and deleted.
+    await page.locator('page-cliente-visita ion-back-button').click();
+    await page.locator('ion-nav > page-cliente-visita').waitFor({ state: 'detached' });
+    await semOverlay(page);
+    await pesquisar(page, 'TESTE EXEMPLO');
+    await expect.poll(() => nomes(page)).toEqual(['MERCADO DE TESTE EXEMPLO']);
+    expect(await home(page).locator('ion-card.pendentes p').textContent()).toBe('Você tem 1 registro(s) não enviado(s).');
+
+    await opcao(linhas(page).first(), 'Editar');
+    await form.waitFor({ state: 'visible' });
+    expect(await form.locator('ion-title').textContent()).toBe('Clientes - Editar');
+    await semOverlay(page);
+    await form.locator('ion-input.razaosocial input').fill('MERCADO DE TESTE EXEMPLO II');
+    await form.locator('ion-button.confirmar').click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => toasts(page)).toContain('Cliente alterado com sucesso');
+    await expect.poll(() => nomes(page)).toEqual(['MERCADO DE TESTE EXEMPLO II']);
+    expect((await sql(page, 'SELECT razaosocial, enviafoto FROM tb_clientes WHERE cgc = ?', [cnpj]))[0])
+      .toEqual({ razaosocial: 'MERCADO DE TESTE EXEMPLO II', enviafoto: 1 });
+
+    await opcao(linhas(page).first(), 'Apagar');
+    await responderAlerta(page, 'Excluir?', 'Sim');
+    await expect.poll(() => toasts(page)).toContain('Cliente removido com sucesso.');
+    await semOverlay(page);
+    expect(await linhas(page).count()).toBe(0);
+    expect(await home(page).locator('.mensagem-consulta').textContent()).toBe('Nenhum cliente encontrado');
+    expect(await sql(page, 'SELECT idlocal FROM tb_clientes WHERE cgc = ?', [cnpj])).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirChromium, primeiraTela, startApp } from './support/app';
+import { guardarPreferencia } from './support/gancho';
+
+const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+/** The tags of the screens on the stack, root first. */
+const pilha = (page: Page) =>
+  page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+
+async function abrirMenu(page: Page): Promise<void> {
+  // The menu serves every screen: its button stands on the home screen, elsewhere it opens by swiping.
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+async function tocar(page: Page, entrada: string, esperada: string[]): Promise<void> {
+  await page.locator('ion-menu ion-item', { hasText: entrada }).click();
+  await expect.poll(() => pilha(page)).toEqual(esperada);
+  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+}
+
+describe('side menu of the built app', () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await abrirChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('shows its seven entries in order with the version at the foot; entries push, "Sair" leaves the login screen alone', async () => {
+    // Location allowed, so the home screen's position chain reaches its fix without an alert over the screen.
+    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: -22.9056, longitude: -47.0608 } });
+    const page = await context.newPage();
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    await page.goto(app.url);
+    expect(await primeiraTela(page)).toBe('page-login');
+    await guardarPreferencia(page, 'orvo_login_token', JSON.stringify({ login_token: app.state.issueToken(), login_usuario: 'Ana', login_usuario_id: 1 }));
+    await page.reload();
+    expect(await primeiraTela(page)).toBe('page-home');
+
+    await page.locator('page-home ion-menu-button').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    const itens = page.locator('ion-menu ion-item');
+    expect(await itens.locator('ion-label').allTextContents()).toEqual([
+      'Início', 'Configurações', 'Visitas', 'Sincronizar', 'Termos de uso', 'Ponto Extra', 'Sair',
+    ]);
+    // Every entry shows its icon, and every icon is one the app registered (a drawn path, not an empty box).
+    const icones = () => itens.locator('ion-icon').evaluateAll((els) =>
+      els.map((e) => Boolean(e.shadowRoot?.querySelector('svg path, svg polygon, svg rect, svg circle'))));
+    await expect.poll(icones).toEqual(Array(7).fill(true));
+    await expect.poll(() => page.locator('ion-menu ion-footer .versao').textContent()).toBe(VERSAO_APP);
+
+    await tocar(page, 'Configurações', ['page-home', 'page-configuracoes']);
+    // The back button shows its arrow alone.
+    const voltar = page.locator('page-configuracoes ion-back-button');
+    await voltar.waitFor();
+    expect(await voltar.evaluate((e) => e.shadowRoot?.querySelector('.button-text')?.textContent?.trim() ?? '')).toBe('');
+    await abrirMenu(page);
+    await tocar(page, 'Início', ['page-home', 'page-configuracoes', 'page-home']);
+    await abrirMenu(page);
+    await tocar(page, 'Sair', ['page-login']);
+    expect(erros).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Registered and reachable by name; its own content is still to be built. */
+@Component({
+  selector: 'page-ponto-extra-pelk',
+  templateUrl: './ponto-extra-pelk.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class PontoExtraPelkPage {}

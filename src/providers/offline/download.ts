@@ -1,0 +1,227 @@
+import type { KeyValueStore } from '../../platform/storage';
+import type { LoadingRef } from '../../platform/ui';
+import { type ApiProvider, CHAVE_ULTSINC, type RespostaHttp } from '../api/api';
+import type { CampanhaProvider } from '../campanha/campanha';
+import type { CidadeProvider } from '../cidade/cidade';
+import type { ClienteProvider } from '../cliente/cliente';
+import type { EmbalagemProvider } from '../embalagem/embalagem';
+import type { EstadoProvider } from '../estado/estado';
+import type { MarcaProvider } from '../marca/marca';
+import type {
+  Campanha, Cidade, Cliente, Embalagem, Estado, Marca, Parametro, Produto, ProdutoEmbalagem, TipoPontoExtra,
+} from '../models';
+import type { ParametroProvider } from '../parametro/parametro';
+import type { ProdutoProvider } from '../produto/produto';
+import type { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
+import type { TipoPontoExtraProvider } from '../tipo-ponto-extra/tipo-ponto-extra';
+import type { FormatoData } from '../../uteis/formato-data';
+import { textoValido } from '../database/store';
+import { type Elemento, flagNumerica } from './campos';
+
+/** The ten reference data services the download writes into. */
+export interface ServicosReferencia {
+  estado: EstadoProvider;
+  cidade: CidadeProvider;
+  cliente: ClienteProvider;
+  marca: MarcaProvider;
+  produto: ProdutoProvider;
+  embalagem: EmbalagemProvider;
+  produtoEmbalagem: ProdutoEmbalagemProvider;
+  parametro: ParametroProvider;
+  tipoPontoExtra: TipoPontoExtraProvider;
+  campanha: CampanhaProvider;
+}
+
+/** What a download step needs of its reference data service. */
+interface ServicoReferencia<T> {
+  getCount(filtro: string, parametros: unknown[]): Promise<number | null | undefined>;
+  insert(registros: T[]): Promise<boolean | null | undefined>;
+}
+
+/** One download step: its endpoint, its store, how an element becomes a record, how a record merges. */
+interface Passo<T> {
+  operacao: OperacaoDownload;
+  endpoint: string;
+  servico(s: ServicosReferencia): ServicoReferencia<T>;
+  mapear(el: Elemento): T;
+  mesclar(s: ServicosReferencia, registro: T): Promise<unknown>;
+  /** Which records the initial load stores (all by default). */
+  naCargaInicial?(registro: T): boolean;
+}
+
+export type OperacaoDownload =
+  | 'downloadEstados' | 'downloadCidades' | 'downloadClientes' | 'downloadMarcas' | 'downloadProdutos'
+  | 'downloadEmbalagens' | 'downloadProdutosEmbalagens' | 'downloadParametros' | 'downloadTiposPontoExtra'
+  | 'downloadCampanhas';
+
+const passo = <T>(p: Passo<T>): Passo<unknown> => p as unknown as Passo<unknown>;
+
+/** The element's field, or null when it is absent. */
+const campo = (el: Elemento, nome: string): unknown => (el[nome] === undefined ? null : el[nome]);
+
+/** The ten steps, in the order they run: cities before customers, whose store finds a customer through its city. */
+export const PASSOS_DOWNLOAD: readonly Passo<unknown>[] = [
+  passo<Estado>({
+    operacao: 'downloadEstados',
+    endpoint: 'estados',
+    servico: (s) => s.estado,
+    mapear: (el) => ({ sigla: campo(el, 'sigla'), estado: campo(el, 'estado'), ativo: flagNumerica(el['ativo']) }) as unknown as Estado,
+    mesclar: (s, r) => s.estado.insertOrUpdate(r),
+  }),
+  passo<Cidade>({
+    operacao: 'downloadCidades',
+    endpoint: 'cidades',
+    servico: (s) => s.cidade,
+    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome'), estado: campo(el, 'estado') }) as unknown as Cidade,
+    mesclar: (s, r) => s.cidade.insertOrUpdate(r),
+  }),
+  passo<Cliente>({
+    operacao: 'downloadClientes',
+    endpoint: 'clientes',
+    servico: (s) => s.cliente,
+    mapear: (el) => ({
+      id: campo(el, 'id'),
+      cgc: campo(el, 'cgc'),
+      razaosocial: campo(el, 'razao_social'),
+      latitude: campo(el, 'latitude'),
+      longitude: campo(el, 'longitude'),
+      cidade_id: campo(el, 'cidade_id'),
+      endereco: campo(el, 'endereco'),
+      bairro: campo(el, 'bairro'),
+      cep: campo(el, 'cep'),
+      ativo: flagNumerica(el['ativo']),
+      temfoto: textoValido(el['foto_id']) && el['foto_id'] !== 0 ? 1 : 0,
+      sincroniza: 0,
+      foto: '',
+      enviafoto: 0,
+    }) as unknown as Cliente,
+    mesclar: (s, r) => s.cliente.insertOrUpdate(r),
+  }),
+  passo<Marca>({
+    operacao: 'downloadMarcas',
+    endpoint: 'marcas',
+    servico: (s) => s.marca,
+    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome'), ativo: flagNumerica(el['ativo']) }) as unknown as Marca,
+    mesclar: (s, r) => s.marca.insertOrUpdate(r),
+  }),
+  passo<Produto>({
+    operacao: 'downloadProdutos',
+    endpoint: 'produtos',
+    servico: (s) => s.produto,
+    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome'), ativo: flagNumerica(el['ativo']) }) as unknown as Produto,
+    mesclar: (s, r) => s.produto.insertOrUpdate(r),
+  }),
+  passo<Embalagem>({
+    operacao: 'downloadEmbalagens',
+    endpoint: 'embalagens',
+    servico: (s) => s.embalagem,
+    mapear: (el) => ({ id: campo(el, 'id'), descricao: campo(el, 'embalagem'), ativo: flagNumerica(el['ativo']) }) as unknown as Embalagem,
+    mesclar: (s, r) => s.embalagem.insertOrUpdate(r),
+  }),
+  // The initial load stores the active links only. A later download hands every link, inactive ones too,
+  // to insertOrUpdateOrDelete, so a link that the server deactivated disappears from the phone.
+  passo<ProdutoEmbalagem>({
+    operacao: 'downloadProdutosEmbalagens',
+    endpoint: 'produtos-embalagens',
+    servico: (s) => s.produtoEmbalagem,
+    mapear: (el) => ({
+      id: campo(el, 'id'),
+      produto_id: campo(el, 'produto_id'),
+      embalagem_id: campo(el, 'embalagem_id'),
+      ativo: flagNumerica(el['ativo']) === 1,
+      range_precos_min: campo(el, 'range_precos_min'),
+      range_precos_max: campo(el, 'range_precos_max'),
+    }) as unknown as ProdutoEmbalagem,
+    mesclar: (s, r) => s.produtoEmbalagem.insertOrUpdateOrDelete(r),
+    naCargaInicial: (r) => r.ativo === true,
+  }),
+  passo<Parametro>({
+    operacao: 'downloadParametros',
+    endpoint: 'parametros',
+    servico: (s) => s.parametro,
+    mapear: (el) => ({ id: campo(el, 'id'), codigo: campo(el, 'codigo'), conteudo: campo(el, 'conteudo') }) as unknown as Parametro,
+    mesclar: (s, r) => s.parametro.insertOrUpdate(r),
+  }),
+  passo<TipoPontoExtra>({
+    operacao: 'downloadTiposPontoExtra',
+    endpoint: 'tipopontoextra',
+    servico: (s) => s.tipoPontoExtra,
+    mapear: (el) => ({ id: campo(el, 'id'), nome: campo(el, 'nome') }) as unknown as TipoPontoExtra,
+    mesclar: (s, r) => s.tipoPontoExtra.insertOrUpdate(r),
+  }),
+  passo<Campanha>({
+    operacao: 'downloadCampanhas',
+    endpoint: 'campanhas-abrangencia',
+    servico: (s) => s.campanha,
+    mapear: (el) => ({
+      id: campo(el, 'id'),
+      campanha_id: campo(el, 'campanha_id'),
+      estado_sigla: campo(el, 'estado_sigla'),
+      descricao: campo(el, 'descricao'),
+      data_inicio: campo(el, 'data_inicio'),
+      data_termino: campo(el, 'data_termino'),
+    }) as unknown as Campanha,
+    mesclar: (s, r) => s.campanha.insertOrUpdate(r),
+  }),
+];
+
+/** The list of a download answer; null when the answer is not an accepted list. Throws on a body that is not JSON. */
+function listaDaResposta(resp: RespostaHttp | null | undefined): Elemento[] | null {
+  if (!resp || resp.status !== 200) return null;
+  const corpo: unknown = JSON.parse(resp.data ?? '');
+  if (typeof corpo !== 'object' || corpo === null || Array.isArray(corpo)) return null;
+  const { success, data } = corpo as { success?: unknown; data?: unknown };
+  if (success !== true || !Array.isArray(data)) return null;
+  if (!data.every((el) => typeof el === 'object' && el !== null && !Array.isArray(el))) return null;
+  return data as Elemento[];
+}
+
+/** The download of the reference lists into the local store. */
+export class DownloadReferencia {
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly servicos: ServicosReferencia,
+    private readonly storage: KeyValueStore,
+    private readonly formatoData: FormatoData,
+  ) {}
+
+  /** Downloads the ten reference lists in order; stops at the first that fails. */
+  async baixarDados(loader?: LoadingRef | null): Promise<boolean> {
+    const total = PASSOS_DOWNLOAD.length;
+    for (let i = 0; i < total; i++) {
+      loader?.setText('Baixando ' + (i + 1) + ' de ' + total);
+      if (!(await this.executar(PASSOS_DOWNLOAD[i]))) return false;
+    }
+    const agora = this.formatoData.formata(this.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss');
+    await this.storage.set(CHAVE_ULTSINC, agora).catch(() => undefined);
+    return true;
+  }
+
+  /** Runs one step by its operation's name. */
+  passo(operacao: OperacaoDownload): Promise<boolean> {
+    return this.executar(PASSOS_DOWNLOAD.find((p) => p.operacao === operacao)!);
+  }
+
+  /**
+   * One download step: an empty table takes the whole list as one batch; a table with rows merges
+   * every element at once, each through its own lookup and write. Refused writes leave the step true.
+   */
+  private async executar(p: Passo<unknown>): Promise<boolean> {
+    try {
+      const servico = p.servico(this.servicos);
+      const total = Number(await servico.getCount('', []).catch(() => 0)) || 0;
+      const lista = listaDaResposta(await this.api.apiGet(p.endpoint));
+      if (!lista) return false;
+      if (lista.length === 0) return true;
+      const registros = lista.map((el) => p.mapear(el));
+      if (total > 0) {
+        await Promise.all(registros.map((r) => p.mesclar(this.servicos, r).catch(() => false)));
+      } else {
+        await servico.insert(p.naCargaInicial ? registros.filter((r) => p.naCargaInicial!(r)) : registros);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,229 @@
+import type { FileStore } from '../../platform/files';
+import type { ObjectStorage } from '../../platform/object-storage';
+import { S3_REGION_PADRAO, type Settings } from '../../platform/settings';
+import type { LoadingRef } from '../../platform/ui';
+import type { ApiProvider, Parametros, RespostaHttp } from '../api/api';
+import type {
+  CampanhasRegistrosLinha, ClienteLinha, PontoExtraLinha, PontoExtraProdutos, PontoExtraProdutosLinha, VisitaPrecoLinha,
+} from '../models';
+import { decodificaBase64 } from '../../uteis/base64';
+import { chaveValida, textoValido } from '../database/store';
+import { flagNumerica } from './campos';
+import { base64DaFoto, lerFoto, nomeDaFoto, removerFoto } from '../../uteis/fotos';
+import type { ServicosPendentes } from './pendentes';
+
+export const PASTA_VISITAS_PRECOS = 'visitas_precos';
+export const PASTA_PONTOS_EXTRAS = 'pontos_extras';
+export const PASTA_CAMPANHAS_REGISTROS = 'campanhas_registros';
+export type PastaFoto = typeof PASTA_VISITAS_PRECOS | typeof PASTA_PONTOS_EXTRAS | typeof PASTA_CAMPANHAS_REGISTROS;
+
+/** One phase of the upload run: its pending list, its per-record upload and the loader text after the count. */
+export interface Fase {
+  ler(): Promise<unknown[] | undefined>;
+  enviar(linha: unknown): Promise<boolean>;
+  texto: string;
+}
+
+export const fase = <T>(ler: () => Promise<T[] | undefined>, enviar: (linha: T) => Promise<boolean>, texto: string): Fase =>
+  ({ ler, enviar: enviar as (linha: unknown) => Promise<boolean>, texto });
+
+/**
+ * The upload run: phase by phase, each list read when its phase starts and all its rows sent at once.
+ * False when a list cannot be read (the run stops there) or when any record was not accepted.
+ */
+export async function enviarFases(fases: readonly Fase[], loader?: LoadingRef | null): Promise<boolean> {
+  let resultado = true;
+  loader?.setText('Verificando...');
+  for (const { ler, enviar, texto } of fases) {
+    const lista = await ler();
+    if (!lista) return false;
+    if (lista.length === 0) continue;
+    loader?.setText('Enviando ' + lista.length + texto);
+    const respostas = await Promise.all(lista.map((linha) => enviar(linha).catch(() => false)));
+    if (respostas.some((ok) => !ok)) resultado = false;
+  }
+  return resultado;
+}
+
+/** The reply of an upload when the server accepted it (status 200, `success` true); null otherwise. */
+function aceite(resp: RespostaHttp | null | undefined): { data?: unknown } | null {
+  if (!resp || resp.status !== 200) return null;
+  let corpo: unknown;
+  try {
+    corpo = JSON.parse(resp.data ?? '');
+  } catch {
+    return null;
+  }
+  if (typeof corpo !== 'object' || corpo === null) return null;
+  return (corpo as { success?: unknown }).success === true ? (corpo as { data?: unknown }) : null;
+}
+
+/** The `data.id` of an accepted reply. */
+function idDaResposta(r: { data?: unknown }): unknown {
+  const d = r.data;
+  return typeof d === 'object' && d !== null ? (d as { id?: unknown }).id : undefined;
+}
+
+/** Uploads of single records with their photos, and the photo storage. */
+export class EnvioRegistros {
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly servicos: ServicosPendentes,
+    private readonly files: FileStore,
+    private readonly objectStorage: ObjectStorage,
+    private readonly settings: Settings,
+  ) {}
+
+  /** Sends one customer (with its photo when `enviafoto` is set); on acceptance it stays as sent with its server id. */
+  async enviaClientes(cliente: ClienteLinha): Promise<boolean> {
+    try {
+      const corpo: Parametros = {
+        id: cliente.id,
+        razao_social: cliente.razaosocial,
+        cgc: cliente.cgc,
+        cidade_id: cliente.cidade_id,
+        endereco: cliente.endereco,
+        bairro: cliente.bairro,
+        cep: cliente.cep,
+        latitude: cliente.latitude,
+        longitude: cliente.longitude,
+        ativo: cliente.ativo,
+      };
+      const arquivo = flagNumerica(cliente.enviafoto) && typeof cliente.foto === 'string' ? cliente.foto : '';
+      const resp = chaveValida(cliente.id)
+        ? await this.api.apiPut('clientes/' + encodeURIComponent(String(cliente.id)), corpo, arquivo)
+        : await this.api.apiPost('clientes', corpo, arquivo);
+      const r = aceite(resp);
+      if (!r) return false;
+      // A reply without a usable id keeps a known id; a customer that has none stays pending.
+      const resposta = idDaResposta(r);
+      const id = chaveValida(resposta) ? resposta : cliente.id;
+      if (!chaveValida(id)) return false;
+      return (await this.servicos.cliente.update({ ...cliente, sincroniza: 0, id: Number(id) })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends one price record; held back while its customer has no server id. */
+  async enviaVisitaPreco(visita: VisitaPrecoLinha): Promise<boolean> {
+    if (!chaveValida(visita.cliente_id)) return false;
+    const corpo: Parametros = {
+      cliente_id: visita.cliente_id,
+      marca_id: visita.marca_id,
+      produto_id: visita.produto_id,
+      embalagem_id: visita.embalagem_id,
+      preco: visita.valor,
+      data_registro: visita.datahora,
+      data_fabricacao: visita.datafabricacao,
+    };
+    if (textoValido(visita.share) && Number(visita.share) !== 0) corpo['share'] = visita.share;
+    if (textoValido(visita.latitude) && textoValido(visita.longitude)) {
+      corpo['latitude'] = visita.latitude;
+      corpo['longitude'] = visita.longitude;
+    }
+    return this.enviaComFoto(corpo, visita.foto, PASTA_VISITAS_PRECOS, 'new-visitas-precos', () =>
+      this.servicos.visitaPreco.delete(visita.idlocal),
+    );
+  }
+
+  /** Sends one promotional-material record. */
+  async enviaCampanhaRegistros(reg: CampanhasRegistrosLinha): Promise<boolean> {
+    const corpo: Parametros = {
+      cliente_id: reg.cliente_id,
+      campanha_id: reg.campanha_id,
+      data_registro: reg.data,
+      tipo_ponto: reg.tipo_ponto,
+    };
+    return this.enviaComFoto(corpo, reg.foto, PASTA_CAMPANHAS_REGISTROS, 'campanhas-registros', () =>
+      this.servicos.campanhasRegistros.delete(reg.id_local),
+    );
+  }
+
+  /**
+   * Sends one extra point; held back while its customer has no server id. On acceptance the server id
+   * goes into its product lines first; the point is deleted only when that write succeeded.
+   */
+  async enviaPonto(ponto: PontoExtraLinha): Promise<boolean> {
+    if (!chaveValida(ponto.cliente_id)) return false;
+    const corpo: Parametros = {
+      cliente_id: ponto.cliente_id,
+      data_registro: ponto.datahora,
+      tipo_ponto: Number(ponto.tipo_ponto),
+      marca_id: ponto.marca_id,
+    };
+    if (ponto.campanha_id !== null && ponto.campanha_id !== undefined) corpo['campanha_id'] = ponto.campanha_id;
+    return this.enviaComFoto(corpo, ponto.foto, PASTA_PONTOS_EXTRAS, 'new-pontos-extras', async (r) => {
+      const id = idDaResposta(r);
+      if (!chaveValida(id)) return false;
+      const linhas: PontoExtraProdutos = { ponto_extra_idlocal: ponto.idlocal, ponto_extra_id: Number(id) };
+      const escrito = await this.servicos.pontoExtraProdutos.update(linhas);
+      if (escrito !== true) return false;
+      return this.servicos.pontoExtra.delete(ponto.idlocal);
+    });
+  }
+
+  /** Sends one product line; held back while its extra point has no server id. */
+  async enviaProdutoPonto(produtoponto: PontoExtraProdutosLinha): Promise<boolean> {
+    if (!chaveValida(produtoponto.ponto_extra_id)) return false;
+    try {
+      const resp = await this.api.apiPost('pontos-extras-produtos', {
+        ponto_extra_id: produtoponto.ponto_extra_id,
+        produto_id: produtoponto.produto_id,
+        embalagem_id: produtoponto.embalagem_id,
+      });
+      if (!aceite(resp)) return false;
+      return (await this.servicos.pontoExtraProdutos.delete(produtoponto.idlocal)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Photo into the object storage, record to the server, then the bookkeeping. The photo file is removed
+   * only after the row is gone: a row that stays pending keeps its photo for the next run.
+   */
+  private async enviaComFoto(
+    corpo: Parametros,
+    foto: unknown,
+    pasta: PastaFoto,
+    endpoint: string,
+    baixa: (resposta: { data?: unknown }) => Promise<boolean | null | undefined>,
+  ): Promise<boolean> {
+    try {
+      const endereco = String(foto ?? '');
+      const nome = nomeDaFoto(endereco);
+      const dados = await lerFoto(this.files, endereco);
+      corpo['foto'] = await this.uploadImage(base64DaFoto(dados), nome, pasta);
+      const r = aceite(await this.api.apiPost(endpoint, corpo));
+      if (!r) return false;
+      if ((await baixa(r)) !== true) return false;
+      await removerFoto(this.files, endereco);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Decodes the photo (with or without its data-address prefix) and puts it under "orvo/<folder>/<name>". */
+  async uploadImage(image: string, imageName: string, folder: string): Promise<string> {
+    const base64 = String(image).replace(/^data:image\/\w+;base64,/, '');
+    const key = 'orvo/' + folder + '/' + imageName;
+    return this.s3Putimage(decodificaBase64(base64), key);
+  }
+
+  /** PutObject of the bytes under the key, ACL "private", no content type; resolves with the key. */
+  async s3Putimage(file: Uint8Array, key: string): Promise<string> {
+    const s = this.settings;
+    await this.objectStorage.putObject(
+      {
+        region: s.s3Region || S3_REGION_PADRAO,
+        endpoint: s.s3Endpoint || undefined,
+        accessKeyId: s.s3AccessKeyId,
+        secretAccessKey: s.s3SecretAccessKey,
+      },
+      { bucket: s.s3Bucket, key, body: file, acl: 'private' },
+    );
+    return key;
+  }
+}

@@ -1,0 +1,87 @@
+import type { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
+import type { ClienteProvider } from '../cliente/cliente';
+import type {
+  CampanhasRegistrosLinha, ClienteLinha, PontoExtraLinha, PontoExtraProdutosLinha, VisitaPrecoLinha,
+} from '../models';
+import type { PontoExtraProvider } from '../ponto-extra/ponto-extra';
+import type { PontoExtraProdutosProvider } from '../ponto-extra-produtos/ponto-extra-produtos';
+import type { VisitaPrecoProvider } from '../visita-preco/visita-preco';
+
+/** The counts of records waiting for upload. */
+export interface TotaisSincronizar {
+  clientes: number;
+  visitasPrecos: number;
+  pontosExtras: number;
+  pontosExtrasProdutos: number;
+  campanhasRegistros: number;
+}
+
+/** The five data services that hold records waiting for upload. */
+export interface ServicosPendentes {
+  cliente: ClienteProvider;
+  visitaPreco: VisitaPrecoProvider;
+  pontoExtra: PontoExtraProvider;
+  pontoExtraProdutos: PontoExtraProdutosProvider;
+  campanhasRegistros: CampanhasRegistrosProvider;
+}
+
+/** A list read; nothing when it cannot be read or is not a list. */
+async function ler<T>(leitura: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
+  try {
+    const lista = await leitura();
+    return Array.isArray(lista) ? lista : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The lists of records waiting for upload, and their counts. */
+export class Pendentes {
+  constructor(private readonly servicos: ServicosPendentes) {}
+
+  /** Pending customers: active, `sincroniza` 1, city stored, state active. */
+  listaClientes(): Promise<ClienteLinha[] | undefined> {
+    return ler(() => this.servicos.cliente.getAll('AND cliente.sincroniza = ?', [1]));
+  }
+
+  /** Pending price records whose customer, brand, product and packaging exist. */
+  listaVisitasPrecos(): Promise<VisitaPrecoLinha[] | undefined> {
+    return ler(() => this.servicos.visitaPreco.getAll('AND visitapreco.sincroniza = ?', [1]));
+  }
+
+  /** Pending extra points whose customer and brand exist. */
+  listaPontosExtras(): Promise<PontoExtraLinha[] | undefined> {
+    return ler(() => this.servicos.pontoExtra.getAll('AND pontoextra.sincroniza = ?', [1]));
+  }
+
+  /** Every product line whose product and packaging exist. */
+  listaPontosExtrasProdutos(): Promise<PontoExtraProdutosLinha[] | undefined> {
+    return ler(() => this.servicos.pontoExtraProdutos.getAll('', []));
+  }
+
+  /** Every promotional-material record. */
+  listaCampanhasRegistros(): Promise<CampanhasRegistrosLinha[] | undefined> {
+    return ler(() => this.servicos.campanhasRegistros.getAll('', []));
+  }
+
+  /** The five pending counts, read one after another; nothing when a list cannot be read. */
+  async getTotalSincronizar(): Promise<TotaisSincronizar | undefined> {
+    const clientes = await this.listaClientes();
+    if (!clientes) return undefined;
+    const visitasPrecos = await this.listaVisitasPrecos();
+    if (!visitasPrecos) return undefined;
+    const pontosExtras = await this.listaPontosExtras();
+    if (!pontosExtras) return undefined;
+    const pontosExtrasProdutos = await this.listaPontosExtrasProdutos();
+    if (!pontosExtrasProdutos) return undefined;
+    const campanhasRegistros = await this.listaCampanhasRegistros();
+    if (!campanhasRegistros) return undefined;
+    return {
+      clientes: clientes.length,
+      visitasPrecos: visitasPrecos.length,
+      pontosExtras: pontosExtras.length,
+      pontosExtrasProdutos: pontosExtrasProdutos.length,
+      campanhasRegistros: campanhasRegistros.length,
+    };
+  }
+}
