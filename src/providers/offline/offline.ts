@@ -25,6 +25,7 @@ import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 import { DownloadReferencia } from './download';
 import { EnvioRegistros, enviarFases, fase } from './envios';
 import { FormatoData } from '../../uteis/formato-data';
+import { xLogs } from '../../uteis/logs';
 import { Pendentes, type TotaisSincronizar } from './pendentes';
 
 export type { TotaisSincronizar } from './pendentes';
@@ -62,6 +63,7 @@ export class OfflineProvider {
     files: FileStore,
     objectStorage: ObjectStorage,
     settings: Settings,
+    logs: xLogs,
   ) {
     this.download = new DownloadReferencia(api, {
       estado: estadoProvider,
@@ -74,7 +76,7 @@ export class OfflineProvider {
       parametro: parametroProvider,
       tipoPontoExtra: tipoPontoExtraProvider,
       campanha: campanhaProvider,
-    }, storage, formatoData);
+    }, storage, formatoData, logs);
     const registros = {
       cliente: clienteProvider,
       visitaPreco: visitaPrecoProvider,
