@@ -127,6 +127,16 @@ describe('an initial load that the database refuses as one batch', () => {
   });
 });
 
+describe('with no database open', () => {
+  it('stores nothing, answers false and leaves the time of the last download', async () => {
+    sync.db.database = undefined;
+    sync.storage.data.set('orvo_ultsinc', '2024-04-30 18:00:00');
+    expect(await sync.offline.baixarDados()).toBe(false);
+    expect(gets().map((r) => r.endpoint)).toEqual(['estados']);
+    expect(ultsinc()).toBe('2024-04-30 18:00:00');
+  });
+});
+
 describe('a failed step', () => {
   it('stops the run at step 4: steps 1-3 stay written, the overlay shows step 4, the time is unchanged', async () => {
     sync.storage.data.set('orvo_ultsinc', '2024-04-30 18:00:00');
