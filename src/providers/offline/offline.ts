@@ -40,6 +40,9 @@ export class OfflineProvider {
   private readonly download: DownloadReferencia;
   private readonly pendentes: Pendentes;
   private readonly envio: EnvioRegistros;
+  /** The download and the upload run under way, if any. */
+  private downloadEmCurso?: Promise<boolean>;
+  private envioEmCurso?: Promise<boolean>;
 
   constructor(
     readonly alertCtrl: Alerts,
@@ -90,9 +93,12 @@ export class OfflineProvider {
 
   // ---------------------------------------------------------------- download
 
-  /** Downloads the ten reference lists in order; stops at the first that fails. */
+  /**
+   * Downloads the ten reference lists in order; stops at the first that fails. A call while a download
+   * runs starts none of its own: it answers the running one's result.
+   */
   baixarDados(loader?: LoadingRef | null): Promise<boolean> {
-    return this.download.baixarDados(loader);
+    return (this.downloadEmCurso ??= this.download.baixarDados(loader).finally(() => (this.downloadEmCurso = undefined)));
   }
 
   /** Downloads the parameters alone; leaves the time of the last complete download as it is. */
@@ -133,8 +139,14 @@ export class OfflineProvider {
   /**
    * Sends the pending lists phase by phase: customers, price records, promotional-material records,
    * extra points, product lines. Each list is read when its phase starts and all its rows go at once.
+   * A call while a run is under way starts none of its own (it would send every record a second
+   * time): it answers the running one's result.
    */
   enviarDados(loader?: LoadingRef | null): Promise<boolean> {
+    return (this.envioEmCurso ??= this.executarEnvio(loader).finally(() => (this.envioEmCurso = undefined)));
+  }
+
+  private executarEnvio(loader?: LoadingRef | null): Promise<boolean> {
     return enviarFases([
       fase(() => this.listaClientes(), (l) => this.enviaClientes(l), ' novos clientes'),
       fase(() => this.listaVisitasPrecos(), (l) => this.enviaVisitaPreco(l), ' novas visitas'),
