@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import type { SqlValue, StatementPair } from '../src/platform/sqlite';
 import { DatabaseProvider } from '../src/providers/database/database';
-import { acharChromium, ARGS_CHROMIUM, primeiraTela, startApp } from '../e2e/support/app';
+import { primeiraTela, startApp } from '../e2e/support/app';
 import { RecordingMessageBox, spyLogs } from '../test/support/fakes';
 import { MemoryStorage } from '../test/support/memory-storage';
 import { NodeSqliteEngine } from '../test/support/node-sqlite';
+import { perfilEmDisco } from './perfil';
 import { report, time } from './report';
 
 const ROWS = 50_000;
@@ -58,14 +55,8 @@ async function noNode(): Promise<number> {
 it('executeMultipleQuery of 50,000 customer inserts in Chromium (OPFS) against the same batch on node:sqlite', async () => {
   const node = await noNode();
   const app = await startApp();
-  // A profile on disk, as a phone's web view or a browser has: a fresh context keeps OPFS in memory behind
-  // one IPC call per page write, which no installed app sees.
-  const perfil = mkdtempSync(join(tmpdir(), 'orvo-perfil-'));
-  const context = await chromium.launchPersistentContext(perfil, { executablePath: acharChromium(), args: ARGS_CHROMIUM });
+  const { context, fechar } = await perfilEmDisco();
   try {
-    await context.addInitScript(() => {
-      (globalThis as { __orvoTeste?: boolean }).__orvoTeste = true;
-    });
     const page = await context.newPage();
     await page.goto(app.url);
     await primeiraTela(page);
@@ -108,8 +99,7 @@ it('executeMultipleQuery of 50,000 customer inserts in Chromium (OPFS) against t
         `node:sqlite in memory; oo1 binding row by row inside the worker takes ${median(r.diretas).toFixed(1)} ms`,
     );
   } finally {
-    await context.close();
+    await fechar();
     await app.close();
-    rmSync(perfil, { recursive: true, force: true });
   }
 });

@@ -1,9 +1,8 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { readdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import { acharChromium, ARGS_CHROMIUM, DIST, primeiraTela, startApp } from '../e2e/support/app';
+import { DIST, primeiraTela, startApp } from '../e2e/support/app';
+import { perfilEmDisco } from './perfil';
 import { report, reportLimit } from './report';
 
 const ROUNDS = 7;
@@ -39,8 +38,7 @@ it('start-up to the first screen against a bare page that opens the same databas
   const worker = readdirSync(DIST).find((f) => /^worker-.*\.js$/.test(f));
   if (!worker) throw new Error('no SQLite worker in the build');
   const app = await startApp();
-  const perfil = mkdtempSync(join(tmpdir(), 'orvo-perfil-'));
-  const context = await chromium.launchPersistentContext(perfil, { executablePath: acharChromium(), args: ARGS_CHROMIUM });
+  const { context, fechar } = await perfilEmDisco();
   try {
     await context.addInitScript(() => {
       new MutationObserver((mudancas, obs) => {
@@ -89,8 +87,7 @@ it('start-up to the first screen against a bare page that opens the same databas
     reportLimit('start-up to the first screen, main thread slowed 4×', lento.app, lento.nua, 1000,
       `median of ${ROUNDS}; against the same bare page, also slowed`);
   } finally {
-    await context.close();
+    await fechar();
     await app.close();
-    rmSync(perfil, { recursive: true, force: true });
   }
 });

@@ -1,11 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import type { GanchoTeste } from '../src/app/gancho-teste';
-import { acharChromium, ARGS_CHROMIUM, primeiraTela, startApp } from '../e2e/support/app';
+import { primeiraTela, startApp } from '../e2e/support/app';
 import { PREFIXO_PREFERENCIAS } from '../e2e/support/gancho';
+import { perfilEmDisco } from './perfil';
 import { report } from './report';
 
 const ROUNDS = 3;
@@ -53,12 +51,8 @@ const mede = (page: Page, metodo: 'enviarDados' | 'enviarPrecosCru') =>
 
 it('enviarDados of 200 price records with 300 KB photos in Chromium against raw parallel puts and posts', async () => {
   const app = await startApp();
-  const perfil = mkdtempSync(join(tmpdir(), 'orvo-perfil-'));
-  const context = await chromium.launchPersistentContext(perfil, { executablePath: acharChromium(), args: ARGS_CHROMIUM });
+  const { context, fechar } = await perfilEmDisco();
   try {
-    await context.addInitScript(() => {
-      (globalThis as { __orvoTeste?: boolean }).__orvoTeste = true;
-    });
     const page = await context.newPage();
     await page.goto(app.url);
     await primeiraTela(page);
@@ -100,8 +94,7 @@ it('enviarDados of 200 price records with 300 KB photos in Chromium against raw 
     report('browser enviarDados 200 price records, 300 KB photos', median(medidas), median(crus), TARGET,
       `median of ${ROUNDS}; Chromium on a disk profile, photos in the file store, against raw parallel S3 SDK puts and fetch posts in the page`);
   } finally {
-    await context.close();
+    await fechar();
     await app.close();
-    rmSync(perfil, { recursive: true, force: true });
   }
 });

@@ -83,23 +83,8 @@ describe('start-up of the built app', () => {
     expect(erros).toEqual([]);
     await context.close();
   });
-});
 
-describe('a second tab of the app', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await abrirChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
-
-  it('says that the app is open elsewhere, opens no screen and writes nothing', async () => {
+  it('a second tab says that the app is open elsewhere, opens no screen and writes nothing', async () => {
     const context = await novoContexto(browser);
     const primeira = await context.newPage();
     await primeira.goto(app.url);
