@@ -172,7 +172,9 @@ describe('home screen', () => {
     expect(String(salvo['foto'])).toMatch(/^data:image\/jpeg;base64,\/9j\//);
 
     // Back on the home screen: the new customer, never uploaded, can be edited and deleted.
-    await page.locator('page-cliente-visita ion-back-button').click();
+    // The visit screen has no back button: its home button makes the home screen the only one.
+    await semOverlay(page);
+    await page.locator('page-cliente-visita ion-button.home').click();
     await page.locator('ion-nav > page-cliente-visita').waitFor({ state: 'detached' });
     await semOverlay(page);
     await pesquisar(page, 'TESTE EXEMPLO');

@@ -1,6 +1,7 @@
 import { type ApplicationConfig, ErrorHandler, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { BotaoVoltar } from '../platform/botao-voltar';
 import { Camera } from '../platform/camera';
 import { AppInfo, Dispositivo, Plataforma, TelaNativa } from '../platform/device';
 import { Diagnostico } from '../platform/diagnostico';
@@ -9,6 +10,7 @@ import { FileStore } from '../platform/files';
 import { Geocodificador } from '../platform/geocodificador';
 import { Geolocalizacao } from '../platform/geolocalizacao';
 import { Http } from '../platform/http';
+import { LojaAplicativos } from '../platform/loja';
 import { Mapas } from '../platform/mapa';
 import { MessageBox } from '../platform/message-box';
 import { Network } from '../platform/network';
@@ -18,6 +20,7 @@ import { Settings } from '../platform/settings';
 import { SqliteEngine } from '../platform/sqlite';
 import { KeyValueStore } from '../platform/storage';
 import { Alerts, Loadings, MenuLateral, Navegacao, RegistroPaginas, Toasts } from '../platform/ui';
+import { IonicBotaoVoltar } from '../platform/web/botao-voltar.web';
 import { WebCamera } from '../platform/web/camera.web';
 import { CapacitorTelaNativa, WebAppInfo, WebDispositivo, WebPlataforma } from '../platform/web/device.web';
 import { WebDiagnostico } from '../platform/web/diagnostico.web';
@@ -26,6 +29,7 @@ import { CapacitorFileStore } from '../platform/web/files.web';
 import { WebGeocodificador } from '../platform/web/geocodificador.web';
 import { WebGeolocalizacao } from '../platform/web/geolocalizacao.web';
 import { FetchHttp } from '../platform/web/http.web';
+import { CapacitorLojaAplicativos } from '../platform/web/loja.web';
 import { GoogleMapas } from '../platform/web/mapa.web';
 import { carregarScriptMapa, semScriptMapa } from '../platform/web/mapa-script.web';
 import { WebMessageBox } from '../platform/web/message-box.web';
@@ -70,6 +74,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Dispositivo, useExisting: WebDispositivo },
     { provide: TelaNativa, useExisting: CapacitorTelaNativa },
     { provide: PaginaExterna, useExisting: CapacitorPaginaExterna },
+    { provide: LojaAplicativos, useExisting: CapacitorLojaAplicativos },
     { provide: Settings, useClass: WebSettings },
     { provide: Network, useClass: WebNetwork },
     { provide: Http, useClass: FetchHttp },
@@ -81,5 +86,6 @@ export const appConfig: ApplicationConfig = {
     { provide: Geolocalizacao, useExisting: WebGeolocalizacao },
     { provide: Mapas, useExisting: GoogleMapas },
     { provide: Geocodificador, useExisting: WebGeocodificador },
+    { provide: BotaoVoltar, useExisting: IonicBotaoVoltar },
   ],
 };

@@ -6,6 +6,7 @@ import { Settings } from '../platform/settings';
 import { KeyValueStore } from '../platform/storage';
 import type { Row, SqlValue, StatementPair } from '../platform/sqlite';
 import { Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
+import { PrazosRede } from '../platform/web/prazo';
 import type { WebSqliteDatabase } from '../platform/web/sqlite.web';
 import { PAGINAS } from './paginas';
 
@@ -45,6 +46,8 @@ export interface GanchoTeste {
   carregarTela(nome: string): Promise<string | undefined>;
   /** Pushes a registered screen with navigation parameters, as another screen would open it. */
   abrirTela(nome: string, params?: NavParams): Promise<void>;
+  /** Shortens the platform's time-outs of the HTTP, upload and photo-store clients. */
+  prazosDeRede(respostaMs: number, envioComFotoMs: number): void;
 }
 
 export function instalarGancho(injector: Injector): void {
@@ -54,7 +57,7 @@ export function instalarGancho(injector: Injector): void {
     if (!db.database) throw new Error('base não aberta');
     return db.database as WebSqliteDatabase;
   };
-  // The engine and the photo writer load on first use, so a normal start carries neither.
+  // Loaded on first use, as the screens that hold them are; the hook adds nothing to a normal start.
   const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
   const fotos = async () => import('../uteis/fotos');
   w.__orvo = {
@@ -115,5 +118,8 @@ export function instalarGancho(injector: Injector): void {
       return reflectComponentType(componente)?.selector;
     },
     abrirTela: (nome, params) => injector.get(Navegacao).push(nome, params),
+    prazosDeRede(respostaMs, envioComFotoMs) {
+      Object.assign(injector.get(PrazosRede), { respostaMs, envioComFotoMs });
+    },
   };
 }

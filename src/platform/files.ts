@@ -4,6 +4,14 @@ export interface FileEntry {
   nativeURL: string;
 }
 
+/** What a file is written with: a byte content, or the bytes themselves (spared a copy through a Blob). */
+export type ConteudoArquivo = Blob | Uint8Array;
+
+/** The bytes of a file's content. */
+export async function bytesDoConteudo(content: ConteudoArquivo): Promise<Uint8Array> {
+  return content instanceof Uint8Array ? content : new Uint8Array(await content.arrayBuffer());
+}
+
 /**
  * The file store of the app's private data directory. Paths are relative to that directory:
  * a file name, optionally under sub-folders joined with "/". Every implementation refuses a path
@@ -13,9 +21,9 @@ export abstract class FileStore {
   /** True when the file exists; false when it does not. */
   abstract exists(path: string): Promise<boolean>;
   /** Creates the file with the content; fails when it already exists or the write fails. */
-  abstract create(path: string, content: Blob): Promise<FileEntry>;
+  abstract create(path: string, content: ConteudoArquivo): Promise<FileEntry>;
   /** Replaces the whole content of an existing file. */
-  abstract overwrite(path: string, content: Blob): Promise<FileEntry>;
+  abstract overwrite(path: string, content: ConteudoArquivo): Promise<FileEntry>;
   /** The file as a data address ("data:<type>;base64,<content>"); fails when it cannot be read. */
   abstract readAsDataURL(path: string): Promise<string>;
   /** Removes the file; fails when it does not exist or cannot be removed. */

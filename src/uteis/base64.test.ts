@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodificaBase64 } from './base64';
+import { base64Latin1, decodificaBase64 } from './base64';
 
 describe('decodificaBase64', () => {
   const amostra = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 151 + 7) % 256);
@@ -17,5 +17,21 @@ describe('decodificaBase64', () => {
 
   it.each(['A', 'AB$D', 'ABCDE', 'QUJD\u00e9', 'QU-D', 'QU_D', 'Q=JD'])('refuses %j', (texto) => {
     expect(() => decodificaBase64(texto)).toThrow();
+  });
+});
+
+describe('base64Latin1', () => {
+  it.each([
+    ['senhã1', 'c2VuaOMx'],
+    ['', ''],
+    ['Promotor@25', 'UHJvbW90b3JAMjU='],
+    ['ÿ\u0000é', '/wDp'],
+  ])('%j: one byte per character', (texto, esperado) => {
+    expect(base64Latin1(texto)).toBe(esperado);
+    expect(base64Latin1(texto)).toBe(Buffer.from(texto, 'latin1').toString('base64'));
+  });
+
+  it.each(['senha€1', 'ŕ', 'emoji 😀'])('%j has a character outside ISO-8859-1: nothing to send', (texto) => {
+    expect(base64Latin1(texto)).toBeUndefined();
   });
 });

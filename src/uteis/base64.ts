@@ -66,3 +66,17 @@ function decodifica(texto: string): Uint8Array | undefined {
   }
   return bytes;
 }
+
+/**
+ * Standard base64 of the text taken one byte per character (ISO-8859-1), as the server expects a
+ * password; undefined when a character lies outside ISO-8859-1 and so has no single byte.
+ */
+export function base64Latin1(texto: string): string | undefined {
+  let bytes = '';
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c > 0xff) return undefined;
+    bytes += String.fromCharCode(c);
+  }
+  return btoa(bytes);
+}

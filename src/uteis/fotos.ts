@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type FileEntry, FileStore } from '../platform/files';
+import { decodificaBase64 } from './base64';
 
 /** Photo file name: the customer's CNPJ digits, "_", the time stamp in milliseconds and ".jpg". */
 export function nomeArquivoFoto(cgc: string, milissegundos: number): string {
@@ -33,22 +34,26 @@ export function getContentType(base64Data: string): string {
   return inicio >= 0 && fim > inicio ? base64Data.slice(inicio + 1, fim) : '';
 }
 
-/** Decodes standard base64 into one byte content of the given type, assembled in slices of 512 bytes. */
+/**
+ * Decodes standard base64 into one byte content of the given type, assembled in slices of 512 bytes.
+ * The text is decoded once, by the engine's own decoder where it has one; the slices are views of those bytes.
+ */
 export function base64toBlob(b64Data: string, contentType = '', sliceSize = 512): Blob {
-  const binario = atob(b64Data);
+  const bytes = decodificaBase64(b64Data);
   const fatias: Uint8Array<ArrayBuffer>[] = [];
-  for (let inicio = 0; inicio < binario.length; inicio += sliceSize) {
-    const pedaco = binario.slice(inicio, inicio + sliceSize);
-    const bytes = new Uint8Array(pedaco.length);
-    for (let i = 0; i < pedaco.length; i++) bytes[i] = pedaco.charCodeAt(i);
-    fatias.push(bytes);
+  for (let inicio = 0; inicio < bytes.length; inicio += sliceSize) {
+    fatias.push(bytes.subarray(inicio, inicio + sliceSize) as Uint8Array<ArrayBuffer>);
   }
   return new Blob(fatias, { type: contentType });
 }
 
-/** Writes a photo file into the data directory (or a folder of it): overwrites it when it exists, else creates it. */
+/**
+ * Writes a photo file into the data directory (or a folder of it): overwrites it when it exists, else
+ * creates it. The base64 text is decoded once, straight into the bytes written; bare base64 carries no
+ * content type, so the bytes need no Blob around them.
+ */
 export async function writeFile(files: FileStore, base64Data: string, folderName: string, fileName: string): Promise<FileEntry> {
-  const conteudo = base64toBlob(base64Data, getContentType(base64Data));
+  const conteudo = decodificaBase64(base64Data);
   const caminho = folderName ? `${folderName.replace(/\/+$/, '')}/${fileName}` : fileName;
   const existe = await files.exists(caminho).catch(() => false);
   return existe ? files.overwrite(caminho, conteudo) : files.create(caminho, conteudo);

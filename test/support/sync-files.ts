@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { access, mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../../src/platform/files';
+import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../../src/platform/files';
 
 /** The file store over a temporary directory; `falhas` makes chosen operations fail. */
 export class NodeFileStore extends FileStore {
@@ -28,12 +28,12 @@ export class NodeFileStore extends FileStore {
     }
   }
 
-  async create(path: string, content: Blob): Promise<FileEntry> {
+  async create(path: string, content: ConteudoArquivo): Promise<FileEntry> {
     if (this.falhas.create) throw new Error('create falhou');
     return this.gravar(path, content, 'wx');
   }
 
-  async overwrite(path: string, content: Blob): Promise<FileEntry> {
+  async overwrite(path: string, content: ConteudoArquivo): Promise<FileEntry> {
     if (this.falhas.overwrite) throw new Error('overwrite falhou');
     await access(this.caminho(path));
     return this.gravar(path, content, 'w');
@@ -70,10 +70,10 @@ export class NodeFileStore extends FileStore {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
-  private async gravar(path: string, content: Blob, flag: 'w' | 'wx'): Promise<FileEntry> {
+  private async gravar(path: string, content: ConteudoArquivo, flag: 'w' | 'wx'): Promise<FileEntry> {
     const p = this.caminho(path);
     await mkdir(dirname(p), { recursive: true });
-    await writeFile(p, new Uint8Array(await content.arrayBuffer()), { flag });
+    await writeFile(p, await bytesDoConteudo(content), { flag });
     return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: `file://${p}` };
   }
 }

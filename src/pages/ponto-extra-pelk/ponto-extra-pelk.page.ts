@@ -1,10 +1,27 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRadio,
+  IonRadioGroup, IonSelect, IonSelectOption, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { AreaFotoComponent } from '../../components/area-foto/area-foto.component';
+import { CamposPontoComponent } from './campos-ponto.component';
+import { PaginaPontoExtra } from './pagina-ponto-extra';
+import { PontoExtraPelkLogica } from './ponto-extra-pelk.logic';
 
-/** Registered and reachable by name; its own content is still to be built. */
+/** A step of the visit: an extra display point of the own brand, with photo, kind, campaign and products. */
 @Component({
   selector: 'page-ponto-extra-pelk',
   templateUrl: './ponto-extra-pelk.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    AreaFotoComponent, CamposPontoComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList,
+    IonListHeader, IonLabel, IonRadioGroup, IonRadio, IonItem, IonSelect, IonSelectOption, IonFab, IonFabButton,
+  ],
+  providers: [PontoExtraPelkLogica],
 })
-export class PontoExtraPelkPage {}
+export class PontoExtraPelkPage extends PaginaPontoExtra<PontoExtraPelkLogica> {
+  protected readonly logica = inject(PontoExtraPelkLogica);
+
+  protected escolherCampanha(evento: Event): void {
+    this.logica.escolherCampanha(this.valorDe(evento));
+  }
+}

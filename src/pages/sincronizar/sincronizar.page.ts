@@ -1,10 +1,26 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, type OnInit } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { SincronizarLogica } from './sincronizar.logic';
 
-/** Registered and reachable by name; its own content is still to be built. */
+/** Manual synchronisation: uploads the pending records, then downloads the reference data. */
 @Component({
   selector: 'page-sincronizar',
   templateUrl: './sincronizar.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  providers: [SincronizarLogica],
 })
-export class SincronizarPage {}
+export class SincronizarPage implements OnInit {
+  protected readonly logica = inject(SincronizarLogica);
+
+  ngOnInit(): void {
+    this.logica.criar();
+  }
+
+  ionViewDidEnter(): void {
+    void this.logica.entrar();
+  }
+
+  protected iniciarSincronismo(): void {
+    void this.logica.iniciarSincronismo();
+  }
+}

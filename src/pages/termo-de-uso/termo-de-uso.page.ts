@@ -1,10 +1,23 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, type OnInit } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { TermoDeUsoLogica } from './termo-de-uso.logic';
 
-/** Registered and reachable by name; its own content is still to be built. */
+/** The app's terms of use as the firm publishes them on its server. */
 @Component({
   selector: 'page-termo-de-uso',
   templateUrl: './termo-de-uso.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './termo-de-uso.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton],
+  providers: [TermoDeUsoLogica],
 })
-export class TermoDeUsoPage {}
+export class TermoDeUsoPage implements OnInit {
+  protected readonly logica = inject(TermoDeUsoLogica);
+
+  ngOnInit(): void {
+    void this.logica.consultaTermos();
+  }
+
+  protected consultaTermos(): void {
+    void this.logica.consultaTermos();
+  }
+}

@@ -19,6 +19,13 @@ async function statusNavegador(name: 'camera' | 'geolocation'): Promise<StatusPe
  */
 @Injectable()
 export class WebDiagnostico extends Diagnostico {
+  constructor() {
+    super();
+    // The browser's first device enumeration sets up its media stack (tens of milliseconds); start it
+    // now, so that the check made after a login does not wait for it. Each check still asks afresh.
+    globalThis.navigator?.mediaDevices?.enumerateDevices?.().catch(() => undefined);
+  }
+
   async isCameraPresent(): Promise<boolean> {
     if (!navigator.mediaDevices?.enumerateDevices) return false;
     const devices = await navigator.mediaDevices.enumerateDevices();

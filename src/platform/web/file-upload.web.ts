@@ -11,10 +11,18 @@ import {
   UploadFalha,
 } from '../file-upload';
 import { foiRedirecionado, REDIRECIONAMENTO_RECUSADO } from '../http';
+import { Prazo, PrazosRede, textoComPrazo } from './prazo';
 
-/** Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked), never redirected. */
+/**
+ * Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked), never redirected.
+ * An upload that gets no answer within the platform's time-out for a photo fails as a connection failure.
+ */
 @Injectable({ providedIn: 'root' })
 export class FetchFileUpload extends FileUpload {
+  constructor(private readonly prazos: PrazosRede = new PrazosRede()) {
+    super();
+  }
+
   async upload(origem: string, url: string, opcoes: UploadOpcoes): Promise<UploadResultado> {
     let conteudo: Blob;
     try {
@@ -29,17 +37,22 @@ export class FetchFileUpload extends FileUpload {
 
     let resposta: Response;
     let texto: string;
+    const prazo = new Prazo(this.prazos.envioComFotoMs);
     try {
       // Never followed: the form would be lost on the way (see Http).
-      resposta = await fetch(url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form, redirect: 'manual' });
+      resposta = await fetch(url, {
+        method: opcoes.httpMethod, headers: opcoes.headers, body: form, redirect: 'manual', signal: prazo.signal,
+      });
       if (foiRedirecionado(resposta)) {
         await resposta.body?.cancel().catch(() => undefined);
         throw new UploadFalha(CONNECTION_ERR, undefined, undefined, REDIRECIONAMENTO_RECUSADO);
       }
-      texto = await resposta.text();
+      texto = await textoComPrazo(resposta, prazo);
     } catch (e) {
       if (e instanceof UploadFalha) throw e;
       throw new UploadFalha(CONNECTION_ERR, undefined, undefined, mensagemDe(e));
+    } finally {
+      prazo.encerrar();
     }
     if (resposta.status < 200 || resposta.status > 299) {
       throw new UploadFalha(CONNECTION_ERR, resposta.status, texto, `HTTP ${resposta.status}`);

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesDeBase64, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../files';
+import {
+  bytesDeBase64, bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome,
+} from '../files';
 
 /** The app's private data directory through @capacitor/filesystem (Directory.Data). */
 @Injectable({ providedIn: 'root' })
@@ -16,13 +18,13 @@ export class CapacitorFileStore extends FileStore {
     }
   }
 
-  async create(path: string, content: Blob): Promise<FileEntry> {
+  async create(path: string, content: ConteudoArquivo): Promise<FileEntry> {
     const p = caminho(path);
     if (await this.exists(p)) throw new Error('Arquivo já existe');
     return this.gravar(p, content);
   }
 
-  async overwrite(path: string, content: Blob): Promise<FileEntry> {
+  async overwrite(path: string, content: ConteudoArquivo): Promise<FileEntry> {
     return this.gravar(caminho(path), content);
   }
 
@@ -53,9 +55,11 @@ export class CapacitorFileStore extends FileStore {
     return typeof data === 'string' ? bytesDeBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
-  private async gravar(p: string, content: Blob): Promise<FileEntry> {
+  private async gravar(p: string, content: ConteudoArquivo): Promise<FileEntry> {
     // On phones the plugin takes base64 text and writes its bytes; the web one keeps a Blob as it is.
-    const data = Capacitor.isNativePlatform() ? paraBase64(new Uint8Array(await content.arrayBuffer())) : content;
+    const data = Capacitor.isNativePlatform()
+      ? paraBase64(await bytesDoConteudo(content))
+      : content instanceof Blob ? content : new Blob([new Uint8Array(content)]);
     const { uri } = await Filesystem.writeFile({ path: p, data, directory: Directory.Data, recursive: true });
     return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: uri };
   }

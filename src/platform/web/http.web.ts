@@ -2,10 +2,18 @@ import { Injectable } from '@angular/core';
 import {
   comQuery, FORM_URLENCODED, foiRedirecionado, Http, type HttpCampos, type HttpResposta, REDIRECIONAMENTO_RECUSADO,
 } from '../http';
+import { Prazo, PrazosRede, textoComPrazo } from './prazo';
 
-/** HTTP client over `fetch`; free of DOM-only APIs, so it also runs in Node. */
+/**
+ * HTTP client over `fetch`; free of DOM-only APIs, so it also runs in Node. A request that goes the
+ * platform's time-out without any piece of its answer arriving answers as one that got none (status 0).
+ */
 @Injectable({ providedIn: 'root' })
 export class FetchHttp extends Http {
+  constructor(private readonly prazos: PrazosRede = new PrazosRede()) {
+    super();
+  }
+
   get(url: string, parametros: HttpCampos, headers: HttpCampos): Promise<HttpResposta> {
     return this.enviar('GET', comQuery(url, parametros), headers);
   }
@@ -19,6 +27,7 @@ export class FetchHttp extends Http {
   }
 
   private async enviar(method: string, url: string, headers: HttpCampos, campos?: HttpCampos): Promise<HttpResposta> {
+    let prazo: Prazo | undefined;
     try {
       // A header value that cannot be sent (a line break, a character above U+00FF) throws here: no answer either.
       const cabecalhos = new Headers(headers);
@@ -28,16 +37,19 @@ export class FetchHttp extends Http {
         body = new URLSearchParams(campos).toString();
       }
       const redirect = method === 'GET' ? 'follow' : 'manual';
-      const resposta = await fetch(url, { method, headers: cabecalhos, body, redirect });
+      prazo = new Prazo(this.prazos.respostaMs);
+      const resposta = await fetch(url, { method, headers: cabecalhos, body, redirect, signal: prazo.signal });
       if (redirect === 'manual' && foiRedirecionado(resposta)) {
         await resposta.body?.cancel().catch(() => undefined);
         return { status: 0, data: '', headers: {}, error: REDIRECIONAMENTO_RECUSADO };
       }
-      // A body cut off half-way counts as no answer, like a refused connection.
-      const data = await resposta.text();
+      // A body cut off half-way, or one that stops arriving, counts as no answer, like a refused connection.
+      const data = await textoComPrazo(resposta, prazo);
       return { status: resposta.status, data, headers: Object.fromEntries(resposta.headers) };
     } catch (e) {
       return { status: 0, data: '', headers: {}, error: e instanceof Error ? e.message : String(e) };
+    } finally {
+      prazo?.encerrar();
     }
   }
 }

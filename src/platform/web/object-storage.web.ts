@@ -1,15 +1,21 @@
 import { Injectable } from '@angular/core';
 import type { S3Client } from '@aws-sdk/client-s3';
 import { ObjectStorage, type ObjectStorageConfig, type PutObjectInput } from '../object-storage';
+import { Prazo, PrazosRede } from './prazo';
 
 /**
  * Object storage over @aws-sdk/client-s3 (SigV4). The SDK is loaded on the first put, so it does not
- * weigh on start-up; one client is kept while the configuration stays the same.
+ * weigh on start-up; one client is kept while the configuration stays the same. A put that has not ended
+ * within the platform's time-out for a photo fails.
  */
 @Injectable({ providedIn: 'root' })
 export class S3ObjectStorage extends ObjectStorage {
   private sdk?: Promise<typeof import('@aws-sdk/client-s3')>;
   private cliente?: { config: ObjectStorageConfig; s3: S3Client };
+
+  constructor(private readonly prazos: PrazosRede = new PrazosRede()) {
+    super();
+  }
 
   async putObject(config: ObjectStorageConfig, input: PutObjectInput): Promise<void> {
     this.sdk ??= import('@aws-sdk/client-s3');
@@ -21,9 +27,18 @@ export class S3ObjectStorage extends ObjectStorage {
       throw e;
     }
     const s3 = this.clientePara(sdk, config);
-    await s3.send(
-      new sdk.PutObjectCommand({ Bucket: input.bucket, Key: input.key, Body: input.body, ACL: input.acl }),
-    );
+    // The SDK's own request time-out only stops waiting; the abort also ends the request itself.
+    const prazo = new Prazo(this.prazos.envioComFotoMs);
+    try {
+      await s3.send(
+        new sdk.PutObjectCommand({ Bucket: input.bucket, Key: input.key, Body: input.body, ACL: input.acl }),
+        { abortSignal: prazo.signal },
+      );
+    } catch (e) {
+      throw prazo.expirou ? prazo.signal.reason : e;
+    } finally {
+      prazo.encerrar();
+    }
   }
 
   private clientePara(sdk: typeof import('@aws-sdk/client-s3'), config: ObjectStorageConfig): S3Client {

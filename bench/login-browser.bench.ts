@@ -1,0 +1,139 @@
+import type { Browser, Page } from 'playwright-core';
+import { it } from 'vitest';
+import { abrirChromium, novoContexto, primeiraTela, startApp } from '../e2e/support/app';
+import { gancho, guardarPreferencia } from '../e2e/support/gancho';
+import { CONTA_DEMO, contextoDoPromotor, esperarInicio, preencherLogin, tocarEntrar } from '../e2e/support/login';
+import { report } from './report';
+
+const ROUNDS = 9;
+const TARGET = 1.2;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+type App = Awaited<ReturnType<typeof startApp>>;
+
+interface Marcas {
+  toque?: number;
+  inicio?: number;
+}
+
+/**
+ * Notes, in the page's own clock, the tap on "ENTRAR" and the moment the home screen is the only screen.
+ */
+function marcarTempos() {
+  const w = window as unknown as { __marcas: Marcas };
+  w.__marcas = {};
+  document.addEventListener('click', (e) => {
+    if ((e.target as Element | null)?.closest?.('page-login ion-button.entrar') && w.__marcas.toque === undefined) {
+      w.__marcas.toque = performance.now();
+    }
+  }, true);
+  new MutationObserver(() => {
+    const m = w.__marcas;
+    if (m.toque === undefined) return;
+    const telas = document.querySelectorAll('ion-nav > .ion-page');
+    if (m.inicio === undefined && telas.length === 1 && telas[0].tagName === 'PAGE-HOME') m.inicio = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** A fresh context (empty database) on the login screen, the start-up toast gone. */
+async function telaDeLogin(browser: Browser, app: App, comPermissoes: boolean): Promise<Page> {
+  const context = comPermissoes ? await contextoDoPromotor(browser) : await novoContexto(browser);
+  await context.addInitScript(marcarTempos);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  if ((await primeiraTela(page)) !== 'page-login') throw new Error('the app did not start on the login screen');
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  return page;
+}
+
+/** From the tap on "ENTRAR" to the home screen alone, through the first download of the demo data. */
+async function login(browser: Browser, app: App): Promise<Medida> {
+  const page = await telaDeLogin(browser, app, true);
+  await preencherLogin(page);
+  await tocarEntrar(page);
+  await esperarInicio(page);
+  const m = await page.evaluate(() => (window as unknown as { __marcas: Marcas }).__marcas);
+  const r = await pedidos(page);
+  await page.context().close();
+  if (m.toque === undefined || m.inicio === undefined) throw new Error('login not timed');
+  return {
+    ms: m.inicio - m.toque,
+    fases: {
+      pedido: r.login.fim - r.login.inicio,
+      antes: r.primeira.inicio - m.toque,
+      listas: r.ultima.fim - r.primeira.inicio,
+      depois: m.inicio - r.ultima.fim,
+    },
+  };
+}
+
+interface Medida {
+  ms: number;
+  fases: { pedido?: number; antes: number; listas: number; depois: number };
+}
+
+/** When the login request and the first and last of the ten lists went out and came back (resource timing). */
+function pedidos(page: Page) {
+  return page.evaluate(() => {
+    const entradas = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const de = (fim: string) => {
+      const e = entradas.find((x) => new URL(x.name).pathname.endsWith(`/o_api/public/api/${fim}`));
+      return { inicio: e?.startTime ?? NaN, fim: e?.responseEnd ?? NaN };
+    };
+    return { login: de('login'), primeira: de('estados'), ultima: de('campanhas-abrangencia') };
+  });
+}
+
+/** The same first download alone, through the engine, with a login record in place; timed in the page. */
+async function download(browser: Browser, app: App): Promise<Medida> {
+  const page = await telaDeLogin(browser, app, false);
+  const registro = { login_token: app.state.issueToken(CONTA_DEMO.cpf), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
+  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(registro));
+  // Loads the engine's module first, as the login screen has it already.
+  await gancho(page, 'totais', []);
+  const t = await page.evaluate(async () => {
+    const o = (window as unknown as { __orvo: { baixarDados(): Promise<boolean> } }).__orvo;
+    const inicio = performance.now();
+    if (!(await o.baixarDados())) throw new Error('download failed');
+    return { inicio, fim: performance.now() };
+  });
+  const r = await pedidos(page);
+  await page.context().close();
+  return {
+    ms: t.fim - t.inicio,
+    fases: { antes: r.primeira.inicio - t.inicio, listas: r.ultima.fim - r.primeira.inicio, depois: t.fim - r.ultima.fim },
+  };
+}
+
+it('login to the home screen with the first download of the demo data, against the download alone through the engine', async () => {
+  const [app, browser] = await Promise.all([startApp(), abrirChromium()]);
+  try {
+    const logins: Medida[] = [];
+    const downloads: Medida[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      const l = await login(browser, app);
+      const d = await download(browser, app);
+      // Round 0 warms up the server, the browser's caches and the JIT.
+      if (round > 0) {
+        logins.push(l);
+        downloads.push(d);
+      }
+    }
+    const m = (xs: number[]) => median(xs).toFixed(0);
+    const f = (ms: Medida[], fase: keyof Medida['fases']) => m(ms.map((x) => x.fases[fase] ?? 0));
+    report(
+      'browser login to home with the first download',
+      median(logins.map((l) => l.ms)),
+      median(downloads.map((d) => d.ms)),
+      TARGET,
+      `median of ${ROUNDS} rounds, ${app.state.rows('clientes').length} customers, fresh database each round; tap to the home ` +
+        `screen alone vs the download timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
+        `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home ${f(logins, 'depois')} ms. ` +
+        `Alone: to first list ${f(downloads, 'antes')} ms, ten lists ` +
+        `${f(downloads, 'listas')} ms, after the last ${f(downloads, 'depois')} ms`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+});

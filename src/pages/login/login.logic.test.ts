@@ -1,0 +1,294 @@
+import '../../../test/support/formularios';
+import { maskitoTransform } from '@maskito/core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../../server/app.ts';
+import { type FaultSpec, referenciaToken } from '../../../server/state.ts';
+import { fakesDeTela } from '../../../test/support/tela';
+import { montaSync, standIn } from '../../../test/support/sync-harness';
+import type { Sync } from '../../../test/support/sync-fixtures';
+import { CHAVE_LOGIN, CHAVE_ULTSINC } from '../../providers/api/api';
+import { xLogs } from '../../uteis/logs';
+import { xUteis } from '../../uteis/uteis';
+import { xValida } from '../../uteis/valida';
+import { erroSenha, errosCgc, LoginLogica, MASCARA_CPF, TEXTOS } from './login.logic';
+
+const CPF = '52998224725';
+const CPF_MASCARA = '529.982.247-25';
+const SENHA = 'senhã1';
+const SEM_CONEXAO = 'Seu dispositivo está sem conexão com internet.';
+
+let servidor: StandIn;
+let sync: Sync;
+
+beforeEach(async () => {
+  servidor = await standIn({ users: [{ cpf: CPF, nome: 'Promotor', id: 7, senha: SENHA }] });
+  sync = await montaSync(servidor);
+  servidor.state.clearReceived();
+});
+
+afterEach(async () => {
+  sync.dispose();
+  await servidor.close();
+});
+
+/** The login screen's logic over the stand-in, the real API client and download, and the screen fakes; entered, form filled. */
+async function montar(form: { cgc?: string; senha?: string } = {}, antesDeEntrar?: (t: ReturnType<typeof fakesDeTela>) => void) {
+  const t = fakesDeTela();
+  antesDeEntrar?.(t);
+  const navegacao = sync.nav;
+  const uteis = new xUteis(t.diagnostico, t.network, t.plataforma, t.alerts, t.toasts, navegacao);
+  const valida = new xValida(t.plataforma, t.appInfo, sync.servicos.parametro);
+  const logica = new LoginLogica(
+    uteis, valida, sync.api, sync.offline, sync.storage, t.appInfo, t.dispositivo, t.menu, navegacao, t.toasts, t.alerts,
+    t.loadings, t.paginaExterna, sync.settings, new xLogs(),
+  );
+  await logica.aoEntrar();
+  logica.login.setValue({ cgc: form.cgc ?? CPF_MASCARA, senha: form.senha ?? SENHA });
+  return { ...t, navegacao, logica };
+}
+
+type Tela = Awaited<ReturnType<typeof montar>>;
+
+const registro = async () => sync.storage.get(CHAVE_LOGIN);
+const endpoints = () => servidor.state.received().map((r) => r.endpoint);
+const textosDosOverlays = (t: Tela) => t.loadings.overlays.map((o) => o.texts[0]);
+
+describe('login form', () => {
+  it.each([
+    ['11 digits under the mask', maskitoTransform('52998224725', MASCARA_CPF), true, []],
+    ['10 digits under the mask', maskitoTransform('5299822472', MASCARA_CPF), false, [TEXTOS.tamanhoCpf]],
+    ['15 characters', '529.982.247-255', false, [TEXTOS.tamanhoCpf]],
+    ['other characters', '529.982.247#25', false, [TEXTOS.caracteresCpf]],
+    ['empty', '', false, []],
+  ])('CPF %s (%j): valid %s, texts once touched %j', async (_caso, cgc, valido, textos) => {
+    const { logica } = await montar({ cgc });
+    const campo = logica.login.controls.cgc;
+    expect(logica.login.valid).toBe(valido);
+    expect(errosCgc(campo)).toEqual([]);
+    campo.markAsTouched();
+    expect(errosCgc(campo)).toEqual(textos);
+  });
+
+  it('the mask turns typed digits into 000.000.000-00 and drops what does not fit', () => {
+    expect(maskitoTransform('52998224725', MASCARA_CPF)).toBe(CPF_MASCARA);
+    expect(maskitoTransform('529a98224725999', MASCARA_CPF)).toBe(CPF_MASCARA);
+  });
+
+  it.each([
+    ['12345', false, TEXTOS.minimoSenha],
+    ['123456', true, ''],
+    ['', false, ''],
+  ])('password %j: valid %s, text once touched %j', async (senha, valido, texto) => {
+    const { logica } = await montar({ senha });
+    logica.login.controls.senha.markAsTouched();
+    expect(logica.login.valid).toBe(valido);
+    expect(erroSenha(logica.login.controls.senha)).toBe(texto);
+  });
+
+  it('the eye switches the password between hidden and clear', async () => {
+    const { logica } = await montar();
+    expect(logica.exibirSenha()).toBe(false);
+    logica.mostrarSenha();
+    expect(logica.exibirSenha()).toBe(true);
+    logica.mostrarSenha();
+    expect(logica.exibirSenha()).toBe(false);
+  });
+});
+
+describe('efetuarLogin refused or failed', () => {
+  const fault = (spec: Omit<FaultSpec, 'endpoint'>) => () => { servidor.state.injectFault({ endpoint: 'login', ...spec }); };
+  const toast = (texto: string) => ({ toasts: [{ message: texto, duration: 4500, position: 'bottom' }], alerts: [] });
+
+  it.each<[string, (t: Tela) => void, { toasts: object[]; alerts: object[] }]>([
+    ['no answer (status 0)', fault({ kind: 'drop' }), {
+      toasts: [],
+      alerts: [{ header: TEXTOS.falhaAutenticacao, message: TEXTOS.semResposta, buttons: ['OK'] }],
+    }],
+    ['404 with the server message (unknown CPF)', (t) => t.logica.login.controls.cgc.setValue('111.444.777-35'), toast('Usuário não encontrado.')],
+    ['404 whose body is not JSON', fault({ kind: 'status', status: 404, body: '<html>não encontrado</html>' }), toast(TEXTOS.falhaRequisicao)],
+    ['404 whose JSON has no text message', fault({ kind: 'status', status: 404, body: { success: false, message: 7 } }), toast(TEXTOS.falhaRequisicao)],
+    ['other status', fault({ kind: 'status', status: 500 }), toast(TEXTOS.falhaRequisicao)],
+    ['200 whose body is not JSON', fault({ kind: 'notJson' }), toast(TEXTOS.falhaRequisicao)],
+    ['200 whose JSON is no envelope', fault({ kind: 'status', status: 200, body: { message: 'ok', data: { token: 't' } } }), toast(TEXTOS.falhaRequisicao)],
+    ['success true without a token', fault({ kind: 'noData' }), toast(TEXTOS.falhaRequisicao)],
+    ['success false (wrong password)', (t) => t.logica.login.controls.senha.setValue('senha1'), toast('Senha inválida.')],
+  ])('%s: the notice, every overlay closed, no record, the form as typed', async (_caso, preparar, esperado) => {
+    const t = await montar();
+    preparar(t);
+    const digitado = t.logica.login.getRawValue();
+    await t.logica.efetuarLogin();
+
+    expect(t.toasts.shown.map(({ message, duration, position }) => ({ message, duration, position }))).toEqual(esperado.toasts);
+    expect(t.alerts.shown).toEqual(esperado.alerts);
+    expect(textosDosOverlays(t)).toEqual([TEXTOS.aguarde]);
+    expect(t.loadings.open).toEqual([]);
+    expect(await registro()).toBeNull();
+    expect(t.navegacao.calls).toEqual([]);
+    expect(t.logica.login.getRawValue()).toEqual(digitado);
+    expect(endpoints()).toEqual(['login']);
+  });
+
+  it('without a connection: the offline toast, nothing sent and no overlay', async () => {
+    const t = await montar();
+    t.network.type = 'none';
+    await t.logica.efetuarLogin();
+    expect(t.toasts.shown).toEqual([{ message: SEM_CONEXAO, duration: 5000, position: 'bottom', dismissed: false }]);
+    expect(t.loadings.overlays).toEqual([]);
+    expect(endpoints()).toEqual([]);
+  });
+
+  it('a password with a character outside ISO-8859-1: nothing sent, no overlay, a toast, the form as typed', async () => {
+    const t = await montar({ senha: 'senha€1' });
+    await t.logica.efetuarLogin();
+    expect(t.toasts.messages).toEqual([TEXTOS.senhaInvalida]);
+    expect(t.loadings.overlays).toEqual([]);
+    expect(endpoints()).toEqual([]);
+    expect(t.logica.login.getRawValue()).toEqual({ cgc: CPF_MASCARA, senha: 'senha€1' });
+  });
+
+  it.each<[string, (t: Tela) => void]>([
+    ['the screen closes with false', (t) => t.navegacao.responderModal('PermissoesPage', false)],
+    ['the screen closes without a value', (t) => t.navegacao.responderModal('PermissoesPage', undefined)],
+    ['a platform query fails', (t) => { t.diagnostico.falhas.isLocationAuthorized = new Error('sem serviço'); }],
+  ])('permissions not granted (%s): no record, no download, nothing more shown; a second tap starts again', async (_caso, preparar) => {
+    const t = await montar();
+    t.diagnostico.localizacao = false;
+    preparar(t);
+    await t.logica.efetuarLogin();
+
+    expect(await registro()).toBeNull();
+    expect(endpoints()).toEqual(['login']);
+    expect(t.toasts.shown).toEqual([]);
+    expect(t.alerts.shown).toEqual([]);
+    expect(t.loadings.open).toEqual([]);
+    expect(t.navegacao.calls.filter((c) => c.op === 'setRoot')).toEqual([]);
+    expect(t.logica.login.getRawValue()).toEqual({ cgc: CPF_MASCARA, senha: SENHA });
+
+    delete t.diagnostico.falhas.isLocationAuthorized;
+    t.navegacao.responderModal('PermissoesPage', true);
+    await t.logica.efetuarLogin();
+    expect(endpoints().filter((e) => e === 'login')).toHaveLength(2);
+    expect(t.navegacao.pages).toEqual(['HomePage']);
+  });
+
+  it('a login record that cannot be stored ends the login: a toast, no download, no screen change', async () => {
+    const t = await montar();
+    sync.storage.set = async () => { throw new Error('armazenamento cheio'); };
+    await t.logica.efetuarLogin();
+    expect(t.toasts.messages).toEqual([TEXTOS.falhaRequisicao]);
+    expect(endpoints()).toEqual(['login']);
+    expect(t.loadings.open).toEqual([]);
+    expect(t.navegacao.calls.filter((c) => c.op === 'setRoot')).toEqual([]);
+  });
+
+  it('asks the permissions screen for what the platform lacks', async () => {
+    const t = await montar();
+    t.diagnostico.armazenamento = false;
+    t.diagnostico.localizacao = false;
+    t.navegacao.responderModal('PermissoesPage', true);
+    await t.logica.efetuarLogin();
+    expect(t.navegacao.calls.find((c) => c.op === 'openModal')).toEqual({
+      op: 'openModal', page: 'PermissoesPage', params: { permissoes: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION'] },
+    });
+  });
+});
+
+describe('efetuarLogin accepted', () => {
+  it('sends the CPF digits, the password as Latin-1 Base64, the app version and the device fields', async () => {
+    const t = await montar({}, (f) => { f.dispositivo.dados = { uuid: 'aparelho-01', platform: 'android', version: '14' }; });
+    t.appInfo.versao = '2.3.4';
+    await t.logica.efetuarLogin();
+
+    // The stand-in checks the password against the bytes of "senhã1" in ISO-8859-1 and keeps no copy of it.
+    const [login] = servidor.state.accepted('login');
+    expect(login.fields).toEqual({ cgc: CPF, appVersion: '2.3.4', deviceUID: 'aparelho-01', devicePlatform: 'android', deviceVersion: '14' });
+    expect(login.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+  });
+
+  it('stores the login record before the download, which runs under its own overlay and with the new token, then opens the home screen', async () => {
+    const t = await montar();
+    await t.logica.efetuarLogin();
+
+    const dados = JSON.parse((await registro())!);
+    expect(dados).toEqual({ login_token: expect.any(String), login_usuario: 'Promotor', login_usuario_id: 7 });
+    const listas = servidor.state.received().filter((r) => r.endpoint !== 'login');
+    expect(listas).toHaveLength(10);
+    for (const r of listas) expect(r.headers['authorization']).toBe('Bearer ' + referenciaToken(dados.login_token));
+    expect(textosDosOverlays(t)).toEqual([TEXTOS.aguarde, TEXTOS.baixando]);
+    expect(t.loadings.open).toEqual([]);
+    expect(t.toasts.shown).toEqual([]);
+    expect(t.navegacao.pages).toEqual(['HomePage']);
+  });
+
+  const ATUALIZAR = { id: 1, codigo: 'VERSAO_MINIMA_ANDROID', conteudo: '9.9.9' };
+  const falhaMarcas = () => { servidor.state.injectFault({ endpoint: 'marcas', kind: 'status', status: 500 }); };
+  const parametroNoServidor = () => { servidor.state.upsert('parametros', [ATUALIZAR]); };
+  const parametroGuardado = async () => { await sync.servicos.parametro.insert([ATUALIZAR]); };
+
+  const versaoIlegivel = (t: Tela) => { t.appInfo.falha = new Error('sem versão'); };
+
+  it.each<{ caso: string; preparos: Array<(t: Tela) => unknown>; toast: boolean; raiz: string }>([
+    { caso: 'download failed', preparos: [falhaMarcas], toast: true, raiz: 'HomePage' },
+    { caso: 'update required by the downloaded parameter', preparos: [parametroNoServidor], toast: false, raiz: 'AtualizarPage' },
+    { caso: 'download failed, update required by the parameter stored before', preparos: [falhaMarcas, parametroGuardado], toast: true, raiz: 'AtualizarPage' },
+    { caso: 'version check failed', preparos: [versaoIlegivel], toast: false, raiz: 'HomePage' },
+  ])('$caso: download toast $toast, then $raiz as the root', async ({ preparos, toast, raiz }) => {
+    const t = await montar();
+    for (const p of preparos) await p(t);
+    await t.logica.efetuarLogin();
+
+    expect(await registro()).not.toBeNull();
+    expect(t.toasts.shown).toEqual(toast ? [{ message: TEXTOS.falhaDownload, position: 'middle', closeButtonText: 'OK', dismissed: false }] : []);
+    expect(t.loadings.open).toEqual([]);
+    expect(t.navegacao.pages).toEqual([raiz]);
+  });
+
+  it('an unreadable app version and device are sent without values; the device is read again at the next login', async () => {
+    const t = await montar({}, (f) => { f.dispositivo.falha = new Error('sem dispositivo'); });
+    versaoIlegivel(t);
+    await t.logica.efetuarLogin();
+    expect(servidor.state.accepted('login')[0].fields).toMatchObject({ appVersion: '', deviceUID: '', devicePlatform: '', deviceVersion: '' });
+    expect(t.navegacao.pages).toEqual(['HomePage']);
+
+    delete t.dispositivo.falha;
+    await t.logica.aoEntrar();
+    await t.logica.efetuarLogin();
+    expect(servidor.state.accepted('login')[1].fields).toMatchObject({ deviceUID: 'fake-uuid', devicePlatform: 'android', deviceVersion: '14' });
+  });
+
+  it('after a log-out, the next login downloads only what changed since the last complete download', async () => {
+    const t = await montar();
+    await t.logica.efetuarLogin();
+    const ultsinc = await sync.storage.get(CHAVE_ULTSINC);
+    expect(ultsinc).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    // "Sair": the login screen is entered again.
+    await t.logica.aoEntrar();
+    expect(await registro()).toBeNull();
+    expect(await sync.storage.get(CHAVE_ULTSINC)).toBe(ultsinc);
+    servidor.state.clearReceived();
+    await t.logica.efetuarLogin();
+    const listas = servidor.state.received().filter((r) => r.endpoint !== 'login');
+    expect(listas.map((r) => r.query)).toEqual(Array(10).fill({ data_modificacao: ultsinc!.slice(0, 10) }));
+  });
+});
+
+describe('entering and leaving the screen', () => {
+  it('entering removes the login record and disables the menu; leaving enables it', async () => {
+    const t = await montar();
+    await sync.storage.set(CHAVE_LOGIN, '{"login_token":"x"}');
+    await t.logica.aoEntrar();
+    expect(await registro()).toBeNull();
+    expect(t.menu.enabled).toBe(false);
+    await t.logica.aoSair();
+    expect(t.menu.enabled).toBe(true);
+  });
+
+  it('"Esqueci minha senha" opens the server recovery page outside the app; "Visualizar" pushes the terms', async () => {
+    const t = await montar();
+    await t.logica.recuperarSenha();
+    expect(t.paginaExterna.abertas).toEqual([`${servidor.url}/orvo/public/api/recuperar-senha`]);
+    await t.logica.verTermosDeUso();
+    expect(t.navegacao.calls.at(-1)).toEqual({ op: 'push', page: 'TermoDeUsoPage', params: undefined });
+  });
+});

@@ -1,0 +1,255 @@
+import { computed, signal } from '@angular/core';
+import type { Alerts, Navegacao } from '../../platform/ui';
+import type { EmbalagemProvider } from '../../providers/embalagem/embalagem';
+import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../../providers/models';
+import type { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
+import type { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
+import type { ProdutoProvider } from '../../providers/produto/produto';
+import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
+import type { RoteiroVisita } from '../../providers/visita/roteiro';
+import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../uteis/cliente-visita';
+import type { FormatoData } from '../../uteis/formato-data';
+import type { CapturaFotos } from '../../uteis/fotos-captura';
+
+/** The packagings linked to a product, by the product's server id. */
+export const FILTRO_EMBALAGENS_DO_PRODUTO = 'AND id IN (SELECT embalagem_id FROM tb_produtos_embalagens WHERE produto_id = ? )';
+
+export const CLIENTE_NAO_IDENTIFICADO = {
+  titulo: 'Cliente não identificado!',
+  texto: 'Atenção! Não foi possível identificar o cliente. Tente novamente.',
+} as const;
+
+export const FORMULARIO_INCOMPLETO = {
+  titulo: 'Atenção!',
+  texto: 'A informações do cadastro não informadas corretamente. Verifique!',
+} as const;
+
+export type RespostaPonto = 'nao' | 'sim';
+
+/** A product row of the form: its number (from 1), the chosen product and packaging, and its own packaging list. */
+export interface LinhaProduto {
+  n: number;
+  produto: Produto | null;
+  /** Local key of the chosen packaging. */
+  embalagem: number | null;
+  embalagens: Embalagem[];
+}
+
+const novaLinha = (n: number): LinhaProduto => ({ n, produto: null, embalagem: null, embalagens: [] });
+
+/** What both extra-point forms use, in the order their constructors name them. */
+export interface ServicosPontoExtra {
+  produtos: ProdutoProvider;
+  embalagens: EmbalagemProvider;
+  tipos: TipoPontoExtraProvider;
+  pontos: PontoExtraProvider;
+  linhasProduto: PontoExtraProdutosProvider;
+  roteiro: RoteiroVisita;
+  captura: CapturaFotos;
+  formatoData: FormatoData;
+  alerts: Alerts;
+  navegacao: Navegacao;
+}
+
+/**
+ * An extra-point form: the yes/no answer, photo, kind of point and product rows, the save of a point
+ * with its product lines, and the form's variant of the visit routing rule. The own-brand and the
+ * competitor forms add their brand and campaign.
+ */
+export abstract class FormularioPontoExtra {
+  readonly ponto_extra = signal<RespostaPonto>('nao');
+  /** True while "Sim" is chosen. */
+  readonly extra_point = signal(false);
+  readonly imagem = signal('');
+  /** Server id of the chosen kind of point. */
+  readonly categoria = signal<number | null>(null);
+  readonly linhas = signal<LinhaProduto[]>([novaLinha(1)]);
+  readonly lst_produtos = signal<Produto[]>([]);
+  readonly lst_tipo_ponto = signal<TipoPontoExtra[]>([]);
+  /** Taken when the screen opens; the photo file name of every save of this screen uses it. */
+  timestamp = 0;
+  cliente?: ClienteVisita;
+
+  /** Every required control holds a value. */
+  readonly completo = computed(
+    () =>
+      this.imagem() !== '' &&
+      this.categoria() !== null &&
+      this.linhas().every((l) => l.produto !== null && l.embalagem !== null) &&
+      this.proprioCompleto(),
+  );
+  /** The confirm button: always with "Não", with "Sim" only for a complete form. */
+  readonly podeConfirmar = computed(() => this.ponto_extra() !== 'sim' || this.completo());
+
+  /** The JSON text of the customer, handed on unchanged. */
+  private clienteTexto = '';
+  /** A save (or the step after "Não") is running: a further tap is ignored. */
+  private salvando = false;
+  /** Each product choice of a row takes a number; only the latest one sets that row's packagings. */
+  private readonly pedidosDaLinha = new Map<number, number>();
+
+  protected abstract readonly variante: 'pelk' | 'concorrencia';
+  /** Start value of the routing rule after "Não". */
+  protected abstract readonly inicioSemPonto: 1 | 3;
+
+  protected constructor(protected readonly s: ServicosPontoExtra) {}
+
+  get playerCount(): number {
+    return this.linhas().length;
+  }
+
+  /** The controls of the form's own (brand, campaign) are complete. */
+  protected abstract proprioCompleto(): boolean;
+  /** The lists of the first load, one after another, once the customer is known. */
+  protected abstract carregarListas(cliente: ClienteVisita): Promise<void>;
+  /** Brand and campaign of the point to be stored. */
+  protected abstract marcaECampanha(): Pick<PontoExtra, 'marca_idlocal' | 'campanha_id'>;
+  /** A photo was put in. */
+  protected aoNovaFoto(): void {}
+
+  // ---------------------------------------------------------------- opening
+
+  /** The first load: the customer check, then the lists. */
+  async iniciar(parametro: unknown): Promise<void> {
+    this.timestamp = this.s.formatoData.agora().getTime();
+    const cliente = lerClienteVisita(parametro);
+    if (!cliente) return this.clienteInvalido();
+    this.cliente = cliente;
+    this.clienteTexto = textoClienteVisita(parametro);
+    await this.carregarListas(cliente);
+  }
+
+  async clienteInvalido(): Promise<void> {
+    await this.s.alerts.show({ header: CLIENTE_NAO_IDENTIFICADO.titulo, message: CLIENTE_NAO_IDENTIFICADO.texto, buttons: ['OK'] });
+    await this.s.navegacao.pop();
+  }
+
+  protected async getProdutos(): Promise<void> {
+    this.lst_produtos.set((await this.s.produtos.getAll('', [])) ?? []);
+  }
+
+  protected async getTipoPontoExtra(): Promise<void> {
+    this.lst_tipo_ponto.set((await this.s.tipos.getAll('', [])) ?? []);
+  }
+
+  // ---------------------------------------------------------------- form
+
+  showValue(valor: unknown): void {
+    this.ponto_extra.set(valor === 'sim' ? 'sim' : 'nao');
+    this.extra_point.set(valor !== 'nao');
+  }
+
+  /** A photo that comes back replaces the one held; a cancelled or failed capture changes nothing. */
+  async abreCamera(): Promise<void> {
+    const foto = await this.s.captura.capturar();
+    if (!foto) return;
+    this.imagem.set(foto);
+    this.aoNovaFoto();
+  }
+
+  escolherCategoria(id: unknown): void {
+    this.categoria.set(id === null || id === undefined || id === '' ? null : Number(id));
+  }
+
+  /** The "+" button: a further row, empty and required. Rows are never removed. */
+  addControl(): void {
+    this.linhas.update((ls) => [...ls, novaLinha(ls.length + 1)]);
+  }
+
+  escolherEmbalagem(n: number, idlocal: unknown): void {
+    const embalagem = idlocal === null || idlocal === undefined || idlocal === '' ? null : Number(idlocal);
+    this.mudarLinha(n, () => ({ embalagem }));
+  }
+
+  /**
+   * A product chosen in row n: the row's packaging list becomes the active packagings of that product;
+   * exactly one is chosen at once, otherwise the row keeps its packaging. Other rows stay as they are.
+   */
+  async changeProdutos(n: number, produto: Produto | null): Promise<void> {
+    this.mudarLinha(n, () => ({ produto }));
+    const pedido = (this.pedidosDaLinha.get(n) ?? 0) + 1;
+    this.pedidosDaLinha.set(n, pedido);
+    const embalagens = await this.getEmbalagens(produto);
+    if (this.pedidosDaLinha.get(n) !== pedido) return;
+    this.mudarLinha(n, (l) => ({
+      embalagens,
+      embalagem: embalagens.length === 1 ? (embalagens[0].idlocal ?? null) : l.embalagem,
+    }));
+  }
+
+  private async getEmbalagens(produto: Produto | null): Promise<Embalagem[]> {
+    const achado = produto?.idlocal ? await this.s.produtos.get(produto.idlocal) : undefined;
+    if (!achado) return [];
+    return (await this.s.embalagens.getAll(FILTRO_EMBALAGENS_DO_PRODUTO, [achado.id])) ?? [];
+  }
+
+  private mudarLinha(n: number, mudanca: (l: LinhaProduto) => Partial<LinhaProduto>): void {
+    this.linhas.update((ls) => ls.map((l) => (l.n === n ? { ...l, ...mudanca(l) } : l)));
+  }
+
+  // ---------------------------------------------------------------- save and going on
+
+  /**
+   * The confirm button. "Não": the routing rule, nothing stored. "Sim": the photo file, the point, its
+   * key, its product lines in row order, then the routing rule. A failed photo write stops the save
+   * with nothing stored; a refused point stores no lines; a refused line is passed over.
+   */
+  async registrarPonto(): Promise<void> {
+    if (this.salvando) return;
+    this.salvando = true;
+    try {
+      if (this.ponto_extra() !== 'sim') {
+        await this.trocaTela(this.inicioSemPonto);
+        return;
+      }
+      if (!this.completo()) {
+        await this.s.alerts.show({ header: FORMULARIO_INCOMPLETO.titulo, message: FORMULARIO_INCOMPLETO.texto, buttons: ['OK'] });
+        return;
+      }
+      const linhas = this.linhas();
+      let foto: string;
+      try {
+        foto = await this.s.captura.gravarComRegistro(this.imagem(), String(this.cliente?.cgc ?? ''), this.timestamp);
+      } catch {
+        return;
+      }
+      const ponto: PontoExtra = {
+        tipo_ponto: String(this.categoria()),
+        ...this.marcaECampanha(),
+        sincroniza: true,
+        cliente_idlocal: this.cliente?.idlocal,
+        foto,
+        datahora: this.s.formatoData.formata(this.s.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss'),
+      };
+      if ((await this.s.pontos.insert(ponto)) === true) {
+        const chave = await this.s.pontos.getLast();
+        if (chave !== undefined) {
+          for (const l of linhas) {
+            await this.s.linhasProduto.insert({
+              ponto_extra_idlocal: chave,
+              produto_idlocal: l.produto?.idlocal,
+              embalagem_idlocal: l.embalagem ?? undefined,
+            });
+          }
+        }
+      }
+      await this.trocaTela(0);
+    } finally {
+      this.salvando = false;
+    }
+  }
+
+  /** This form's variant of the visit routing rule, from the start value. */
+  async trocaTela(inicio: 0 | 1 | 3): Promise<void> {
+    try {
+      await this.s.roteiro.seguir({ variante: this.variante, cliente: this.clienteTexto, inicio });
+    } catch {
+      // The next screen could not be opened: the promoter stays on this one.
+    }
+  }
+
+  /** Leaves without storing anything and without the routing rule. */
+  async cancelar(): Promise<void> {
+    await this.s.navegacao.pop();
+  }
+}

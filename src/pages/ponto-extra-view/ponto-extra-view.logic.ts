@@ -1,0 +1,102 @@
+import { Injectable, signal } from '@angular/core';
+import { Alerts, Loadings, type LoadingRef, Toasts } from '../../platform/ui';
+import type { PontoExtraLinha, PontoExtraProdutosLinha, TipoPontoExtra } from '../../providers/models';
+import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
+import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
+import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
+import { formataData } from '../../uteis/formato-data';
+import { CapturaFotos } from '../../uteis/fotos-captura';
+
+export const REMOVIDO = 'Registro removido com sucesso.';
+
+/** The name of the kind whose server id equals the point's `tipo_ponto` by value ("12" is 12); empty when none does. */
+export function nomeDoTipo(tipos: readonly TipoPontoExtra[], tipoPonto: unknown): string {
+  const texto = String(tipoPonto ?? '').trim();
+  if (texto === '') return '';
+  const valor = Number(texto);
+  return tipos.find((t) => Number(t.id) === valor)?.nome ?? '';
+}
+
+const HORA_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/** A local timestamp text "yyyy-MM-dd HH:mm:ss" as "dd/MM/yyyy H:mm"; a text of another form is shown as it is. */
+export function dataHoraDoPonto(datahora: unknown): string {
+  const m = HORA_LOCAL.exec(String(datahora ?? ''));
+  if (!m) return String(datahora ?? '');
+  const [, a, mes, d, h, min, s] = m.map(Number);
+  return formataData(new Date(a, mes - 1, d, h, min, s || 0), 'dd/MM/yyyy H:mm');
+}
+
+function fechar(overlay: Promise<LoadingRef>): Promise<void> {
+  return overlay.then((o) => o.dismiss()).catch(() => undefined);
+}
+
+/** Every extra point held on the phone with its product lines; a point is deleted with its lines and photo file. */
+@Injectable()
+export class PontoExtraViewLogica {
+  readonly lst_visitas = signal<PontoExtraLinha[]>([]);
+  readonly lst_ponto_produtos = signal<PontoExtraProdutosLinha[]>([]);
+  readonly lst_tipo_ponto = signal<TipoPontoExtra[]>([]);
+
+  constructor(
+    private readonly pontos: PontoExtraProvider,
+    private readonly linhas: PontoExtraProdutosProvider,
+    private readonly tipos: TipoPontoExtraProvider,
+    private readonly captura: CapturaFotos,
+    private readonly alerts: Alerts,
+    private readonly loadings: Loadings,
+    private readonly toasts: Toasts,
+  ) {}
+
+  /** At creation: points, product lines and kinds, asked one right after the other. */
+  iniciar(): Promise<void> {
+    return Promise.all([this.carregaDados(), this.carregaDados2(), this.getTipoPontoExtra()]).then(() => undefined);
+  }
+
+  async carregaDados(): Promise<void> {
+    const overlay = this.loadings.show('Carregando');
+    this.lst_visitas.set((await this.pontos.getAll('', []).catch(() => undefined)) ?? []);
+    await fechar(overlay);
+  }
+
+  async carregaDados2(): Promise<void> {
+    const overlay = this.loadings.show('Carregando');
+    this.lst_ponto_produtos.set((await this.linhas.getAll('', []).catch(() => undefined)) ?? []);
+    await fechar(overlay);
+  }
+
+  async getTipoPontoExtra(): Promise<void> {
+    this.lst_tipo_ponto.set((await this.tipos.getAll('', []).catch(() => undefined)) ?? []);
+  }
+
+  /** The product lines of a point. */
+  linhasDoPonto(ponto: Pick<PontoExtraLinha, 'idlocal'>): PontoExtraProdutosLinha[] {
+    return this.lst_ponto_produtos().filter((l) => Number(l.ponto_extra_idlocal) === Number(ponto.idlocal));
+  }
+
+  /**
+   * After "Sim": the photo file's removal is started (once), then the point's lines and the point are
+   * deleted, issued in that order without waiting; each leaves its list once the store deleted it.
+   */
+  async removerPontoExtra(ponto: PontoExtraLinha): Promise<void> {
+    if ((await this.alerts.show({ header: 'Excluir?', buttons: ['Sim', 'Não'] })) !== 'Sim') return;
+    this.captura.removerDoRegistro(ponto.foto);
+    const delecoes = this.linhasDoPonto(ponto).map((l) =>
+      this.linhas.delete(l.idlocal).then((ok) => {
+        if (ok === true) this.lst_ponto_produtos.update((ls) => ls.filter((x) => x.idlocal !== l.idlocal));
+      }),
+    );
+    delecoes.push(
+      this.pontos.delete(ponto.idlocal).then(async (ok) => {
+        if (ok !== true) return;
+        this.lst_visitas.update((ps) => ps.filter((p) => p.idlocal !== ponto.idlocal));
+        await this.setToast(REMOVIDO);
+      }),
+    );
+    await Promise.all(delecoes);
+  }
+
+  async setToast(mensagem: string): Promise<void> {
+    await this.toasts.show({ message: mensagem, duration: 2000, position: 'bottom' }).catch(() => undefined);
+  }
+}

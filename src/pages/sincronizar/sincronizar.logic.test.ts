@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import type { TipoConexao } from '../../platform/network';
+import type { ParametroProvider } from '../../providers/parametro/parametro';
+import { xUteis } from '../../uteis/uteis';
+import { xValida } from '../../uteis/valida';
+import { adiado, tique } from '../../../test/support/adiado';
+import { FakeOffline } from '../../../test/support/fake-offline';
+import { fakesDeTela } from '../../../test/support/tela';
+import { SincronizarLogica, TEXTOS_SINCRONIZAR as T } from './sincronizar.logic';
+
+const SEM_INTERNET = 'Seu dispositivo está sem conexão com internet.';
+
+/** The screen pushed over the home screen, on an Android phone with app version 1.0.3. */
+function montar({ tipo = 'wifi' as TipoConexao, minima = '1.0.0' } = {}) {
+  const f = fakesDeTela();
+  f.network.type = tipo;
+  f.appInfo.versao = '1.0.3';
+  f.navegacao.stack.push({ page: 'HomePage' }, { page: 'SincronizarPage' });
+  const uteis = new xUteis(f.diagnostico, f.network, f.plataforma, f.alerts, f.toasts, f.navegacao);
+  const parametros = { get: async () => ({ idlocal: 1, id: 1, codigo: 'VERSAO_MINIMA_ANDROID', conteudo: minima }) };
+  const valida = new xValida(f.plataforma, f.appInfo, parametros as unknown as ParametroProvider);
+  const offline = new FakeOffline();
+  const logica = new SincronizarLogica(f.network, uteis, valida, offline.comoOffline(), f.navegacao, f.alerts, f.toasts, f.loadings);
+  return { ...f, offline, logica };
+}
+
+describe('creation and entering', () => {
+  it.each<[TipoConexao, string | undefined, boolean]>([
+    ['none', T.bloqueada, true],
+    ['unknown', T.bloqueada, true],
+    ['cell', T.bloqueada, true],
+    ['cell_2g', T.bloqueada, true],
+    ['2g', T.bloqueada, true],
+    ['3g', T.lenta, false],
+    ['4g', undefined, false],
+    ['wifi', undefined, false],
+    ['ethernet', undefined, false],
+  ])('on %s: notice %j, closed at once: %s', async (tipo, aviso, fecha) => {
+    const t = montar({ tipo });
+    t.alerts.responder(undefined);
+    t.logica.criar();
+    await t.logica.entrar();
+
+    expect(t.toasts.shown).toEqual(aviso ? [{ message: aviso, duration: 5500, position: 'top', dismissed: false }] : []);
+    expect(t.navegacao.pages).toEqual(fecha ? ['HomePage'] : ['HomePage', 'SincronizarPage']);
+    // A closed screen asks nothing and sends nothing; an open one asks its question.
+    expect(t.alerts.shown.map((a) => [a.header, a.message, a.buttons])).toEqual(
+      fecha ? [] : [['Sincronizar dados', 'Deseja iniciar agora?', ['Sim', 'Não']]],
+    );
+    expect(t.offline.ops).toEqual([]);
+    expect([t.logica.labelBotao(), t.logica.habilitaBotao()]).toEqual(['Iniciar', true]);
+  });
+
+  it.each<[string | undefined, string[], string[]]>([
+    ['Sim', ['enviarDados', 'baixarDados'], ['HomePage']],
+    ['Não', [], ['HomePage']],
+    // Closed some other way (the back button): the screen stays with its button.
+    [undefined, [], ['HomePage', 'SincronizarPage']],
+  ])('answering the question with %j', async (botao, ops, pilha) => {
+    const t = montar();
+    t.alerts.responder(botao);
+    t.logica.criar();
+    await t.logica.entrar();
+    expect(t.offline.ops).toEqual(ops);
+    expect(t.navegacao.pages).toEqual(pilha);
+    expect(t.logica.isOnline()).toBe(true);
+  });
+
+  it('offline when it becomes active: only the connectivity notice, no question', async () => {
+    const t = montar();
+    t.logica.criar();
+    t.network.type = 'none';
+    await t.logica.entrar();
+    expect(t.toasts.messages).toEqual([SEM_INTERNET]);
+    expect(t.alerts.shown).toEqual([]);
+    expect(t.logica.isOnline()).toBe(false);
+    expect(t.navegacao.pages).toEqual(['HomePage', 'SincronizarPage']);
+  });
+});
+
+describe('iniciarSincronismo', () => {
+  it('pressed offline: both notices, no overlay, and the button stays disabled', async () => {
+    const t = montar();
+    t.logica.criar();
+    t.network.type = 'none';
+    await t.logica.iniciarSincronismo();
+    expect(t.toasts.shown.map((s) => [s.message, s.duration, s.position])).toEqual([
+      [SEM_INTERNET, 5000, 'bottom'],
+      [T.semConexao, 4000, 'bottom'],
+    ]);
+    expect(t.loadings.overlays).toEqual([]);
+    expect(t.offline.ops).toEqual([]);
+    expect([t.logica.labelBotao(), t.logica.habilitaBotao(), t.logica.isOnline()]).toEqual(['Iniciar', false, false]);
+  });
+
+  it.each<[string, FakeOffline['envio'], FakeOffline['download'], string[]]>([
+    ['upload false', false, true, ['enviarDados']],
+    ['upload failing with an error', new Error('x'), true, ['enviarDados']],
+    ['download false', true, false, ['enviarDados', 'baixarDados']],
+    ['download answering nothing', true, undefined, ['enviarDados', 'baixarDados']],
+  ])('%s: the failure toast and "Tentar novamente" enabled', async (_caso, envio, download, ops) => {
+    const t = montar();
+    Object.assign(t.offline, { envio, download });
+    t.logica.criar();
+    await t.logica.iniciarSincronismo();
+
+    expect(t.offline.ops).toEqual(ops);
+    expect(t.loadings.overlays).toHaveLength(1);
+    expect(t.loadings.open).toEqual([]);
+    expect(t.toasts.shown.map((s) => [s.message, s.duration, s.position])).toEqual([[T.falha, 4000, 'bottom']]);
+    expect([t.logica.labelBotao(), t.logica.habilitaBotao()]).toEqual([T.tentarNovamente, true]);
+    expect(t.navegacao.pages).toEqual(['HomePage', 'SincronizarPage']);
+
+    // The retry is the whole run again, from the upload.
+    Object.assign(t.offline, { envio: true, download: true });
+    t.offline.calls.length = 0;
+    await t.logica.iniciarSincronismo();
+    expect(t.offline.ops).toEqual(['enviarDados', 'baixarDados']);
+    expect(t.toasts.messages.at(-1)).toBe(T.sucesso);
+  });
+
+  it.each<[string, string, Error | undefined, { op: string; page?: string }]>([
+    ['no update required', '1.0.3', undefined, { op: 'pop' }],
+    ['an update required', '1.0.4', undefined, { op: 'setRoot', page: 'AtualizarPage' }],
+    // The data went through; an unreadable version keeps no one on this screen.
+    ['the installed version unreadable', '1.0.4', new Error('sem versão'), { op: 'pop' }],
+  ])('success with %s', async (_caso, minima, falha, saida) => {
+    const t = montar({ minima });
+    t.appInfo.falha = falha;
+    t.logica.criar();
+    await t.logica.iniciarSincronismo();
+
+    // One overlay for the whole run, handed to the upload and then to the download, closed at the end.
+    const [overlay] = t.loadings.overlays;
+    expect(overlay).toEqual({ texts: ['Verificando...', 'Enviando 1 novas visitas', 'Baixando 1 de 10'], dismissed: true });
+    expect(t.offline.calls[0].loader).toBe(t.offline.calls[1].loader);
+    expect(t.toasts.shown.map((s) => [s.message, s.duration, s.position])).toEqual([[T.sucesso, 4000, 'bottom']]);
+    expect(t.navegacao.calls.map(({ op, page }) => (page ? { op, page } : { op }))).toEqual([saida]);
+    expect(t.logica.habilitaBotao()).toBe(false);
+  });
+
+  it('keeps the button disabled while the run goes on', async () => {
+    const t = montar();
+    const envio = adiado<boolean>();
+    t.offline.envio = envio.promise;
+    t.logica.criar();
+    const corrida = t.logica.iniciarSincronismo();
+    await tique();
+    expect(t.logica.habilitaBotao()).toBe(false);
+    expect(t.loadings.open).toHaveLength(1);
+    envio.resolve(false);
+    await corrida;
+    expect(t.logica.habilitaBotao()).toBe(true);
+  });
+});
