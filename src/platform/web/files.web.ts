@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../files';
+import {
+  bytesDeBase64, bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome,
+} from '../files';
 
 /** The app's private data directory through @capacitor/filesystem (Directory.Data). */
 @Injectable({ providedIn: 'root' })
@@ -36,10 +39,28 @@ export class CapacitorFileStore extends FileStore {
     await Filesystem.deleteFile({ path: caminho(path), directory: Directory.Data });
   }
 
+  /**
+   * On the web a file lies in the plugin's store as the Blob it was written with (older ones as base64
+   * text); on phones the web view fetches the file's own address. Neither goes through base64.
+   */
+  override async readBytes(path: string): Promise<Uint8Array> {
+    const p = caminho(path);
+    if (Capacitor.isNativePlatform()) {
+      const { uri } = await Filesystem.getUri({ path: p, directory: Directory.Data });
+      const resposta = await fetch(Capacitor.convertFileSrc(uri));
+      if (!resposta.ok) throw new Error(`arquivo ilegível (HTTP ${resposta.status})`);
+      return new Uint8Array(await resposta.arrayBuffer());
+    }
+    const { data } = await Filesystem.readFile({ path: p, directory: Directory.Data });
+    return typeof data === 'string' ? bytesDeBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
   private async gravar(p: string, content: ConteudoArquivo): Promise<FileEntry> {
-    // Without an encoding the plugin takes base64 text and writes its bytes, on the web and on phones.
-    const base64 = paraBase64(await bytesDoConteudo(content));
-    const { uri } = await Filesystem.writeFile({ path: p, data: base64, directory: Directory.Data, recursive: true });
+    // On phones the plugin takes base64 text and writes its bytes; the web one keeps a Blob as it is.
+    const data = Capacitor.isNativePlatform()
+      ? paraBase64(await bytesDoConteudo(content))
+      : content instanceof Blob ? content : new Blob([new Uint8Array(content)]);
+    const { uri } = await Filesystem.writeFile({ path: p, data, directory: Directory.Data, recursive: true });
     return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: uri };
   }
 }
