@@ -5,13 +5,13 @@ import { textoDistancia } from '../src/pages/home/home.logic';
 import { distanciaMetros } from '../src/uteis/distancia';
 import { abrirChromium, primeiraTela, startApp } from './support/app';
 import { tirarFotoFalsa } from './support/camera';
-import { gancho, guardarPreferencia, sql } from './support/gancho';
-import { escolherNaLista } from './support/selecao';
+import { sql } from './support/gancho';
+import { contextoDoPromotor, entrar, POSICAO_CAMPINAS } from './support/login';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 
 // Where the promoter stands: the centre of Campinas, among the demo customers.
-const AQUI = { latitude: -22.9056, longitude: -47.0608 };
+const AQUI = POSICAO_CAMPINAS;
 
 let browser: Browser;
 let app: App;
@@ -38,23 +38,14 @@ afterEach(async () => {
   expect(erros).toEqual([]);
 });
 
-/** Logged in near the demo customers, with the demo reference data downloaded, on the home screen. */
+/** Logged in through the login screen near the demo customers, which downloads the demo data, on the home screen. */
 async function abrirNaHome(): Promise<Page> {
-  context = await browser.newContext({ geolocation: AQUI, permissions: ['geolocation'] });
+  context = await contextoDoPromotor(browser, AQUI);
   const page = await context.newPage();
   page.on('pageerror', (e) => erros.push(e.message));
   await page.goto(app.url);
-  // The first start applies the schema and clears the store: the login record goes in after it.
   expect(await primeiraTela(page)).toBe('page-login');
-  const login = { login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
-  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(login));
-  await page.reload();
-  expect(await primeiraTela(page)).toBe('page-home');
-  expect(await gancho(page, 'baixarDados', [])).toBe(true);
-  // A new home screen after the download, as the login screen makes it the root: it reads the campaign rows.
-  await page.reload();
-  expect(await primeiraTela(page)).toBe('page-home');
-  await expect.poll(() => toasts(page)).toContain('Seja bem-vindo, Mariana Souza');
+  await entrar(page);
   return page;
 }
 
@@ -151,8 +142,9 @@ describe('home screen', () => {
     await semOverlay(page);
     expect(await form.locator('ion-input.cep input').inputValue()).toBe('13010120');
     expect(await form.locator('ion-input.bairro input').inputValue()).toBe('Centro');
-    // The state is matched by its code; the city's stored name is not in capitals, so the promoter picks it.
-    await escolherNaLista(page, form.locator('orvo-selecao-pesquisavel.cidade'), 'Campinas', 'campinas');
+    // The state is found by its code and the city by its name in capitals without accents, as the server stores it.
+    expect(await form.locator('ion-select.estado').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('SP');
+    expect(await form.locator('orvo-selecao-pesquisavel.cidade .valor').textContent()).toBe('CAMPINAS');
 
     await form.locator('ion-input.cgc input').pressSequentially(cnpj);
     expect(await form.locator('ion-input.cgc input').inputValue()).toBe(cnpj.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5'));
@@ -167,6 +159,7 @@ describe('home screen', () => {
     const [salvo] = await sql(page, 'SELECT * FROM tb_clientes WHERE cgc = ?', [cnpj]);
     expect(salvo).toMatchObject({
       razaosocial: 'MERCADO DE TESTE EXEMPLO', endereco: 'Rua das Acácias Imaginárias, 120', cep: '13010120', bairro: 'Centro',
+      cidade_id: app.state.rows('cidades').find((c) => c.nome === 'CAMPINAS' && c.estado === 'SP')!.id,
       latitude: String(AQUI.latitude), longitude: String(AQUI.longitude), ativo: 1, sincroniza: 1, enviafoto: 1, temfoto: 1, id: null,
     });
     expect(String(salvo['foto'])).toMatch(/^data:image\/jpeg;base64,\/9j\//);
