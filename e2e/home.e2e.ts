@@ -1,50 +1,26 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { completaCnpj } from '../server/documentos';
 import { textoDistancia } from '../src/pages/home/home.logic';
 import { distanciaMetros } from '../src/uteis/distancia';
-import { abrirChromium, primeiraTela, startApp } from './support/app';
 import { tirarFotoFalsa } from './support/camera';
 import { sql } from './support/gancho';
+import { abrirApp, ambienteDeTelas } from './support/jornada';
 import { contextoDoPromotor, entrar, POSICAO_CAMPINAS } from './support/login';
-
-type App = Awaited<ReturnType<typeof startApp>>;
 
 // Where the promoter stands: the centre of Campinas, among the demo customers.
 const AQUI = POSICAO_CAMPINAS;
 
-let browser: Browser;
-let app: App;
-let context: BrowserContext | undefined;
-let erros: string[];
+const amb = ambienteDeTelas();
 
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp();
-  erros = [];
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await app?.close();
-  expect(erros).toEqual([]);
+afterEach(() => {
+  expect(amb.erros).toEqual([]);
 });
 
 /** Logged in through the login screen near the demo customers, which downloads the demo data, on the home screen. */
 async function abrirNaHome(): Promise<Page> {
-  context = await contextoDoPromotor(browser, AQUI);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => erros.push(e.message));
-  await page.goto(app.url);
-  expect(await primeiraTela(page)).toBe('page-login');
+  amb.context = await contextoDoPromotor(amb.browser, AQUI);
+  const page = await abrirApp(amb.context, amb.app, amb.erros);
   await entrar(page);
   return page;
 }
@@ -84,9 +60,9 @@ async function opcao(linha: Locator, texto: 'Apagar' | 'Editar') {
 
 /** Active demo customers of active states within the radius, nearest first, with their distance from AQUI. */
 function proximosDaSeed() {
-  const ativos = new Set(app.state.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => e.sigla));
-  const cidades = new Map(app.state.rows('cidades').map((c) => [c.id, c.estado]));
-  return app.state.rows('clientes')
+  const ativos = new Set(amb.app.state.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => e.sigla));
+  const cidades = new Map(amb.app.state.rows('cidades').map((c) => [c.id, c.estado]));
+  return amb.app.state.rows('clientes')
     .filter((c) => Number(c.ativo) === 1 && ativos.has(cidades.get(c.cidade_id)))
     .map((c) => ({ nome: String(c.razao_social), metros: distanciaMetros(Number(c.latitude), Number(c.longitude), AQUI.latitude, AQUI.longitude) }))
     .filter((c) => c.metros <= 1500)
@@ -109,7 +85,7 @@ describe('home screen', () => {
     expect(await linhas(page).locator('.distancia').allTextContents()).toEqual(esperados.map((c) => textoDistancia(c.metros)));
 
     // By name: every row holds the text; by CNPJ digits: the one customer, its CNPJ masked.
-    const alvo = app.state.rows('clientes').find((c) => c.razao_social === esperados[0].nome)!;
+    const alvo = amb.app.state.rows('clientes').find((c) => c.razao_social === esperados[0].nome)!;
     const trecho = String(alvo.razao_social).split(' ')[1];
     await pesquisar(page, trecho);
     const achados = await nomes(page);
@@ -159,7 +135,7 @@ describe('home screen', () => {
     const [salvo] = await sql(page, 'SELECT * FROM tb_clientes WHERE cgc = ?', [cnpj]);
     expect(salvo).toMatchObject({
       razaosocial: 'MERCADO DE TESTE EXEMPLO', endereco: 'Rua das Acácias Imaginárias, 120', cep: '13010120', bairro: 'Centro',
-      cidade_id: app.state.rows('cidades').find((c) => c.nome === 'CAMPINAS' && c.estado === 'SP')!.id,
+      cidade_id: amb.app.state.rows('cidades').find((c) => c.nome === 'CAMPINAS' && c.estado === 'SP')!.id,
       latitude: String(AQUI.latitude), longitude: String(AQUI.longitude), ativo: 1, sincroniza: 1, enviafoto: 1, temfoto: 1, id: null,
     });
     expect(String(salvo['foto'])).toMatch(/^data:image\/jpeg;base64,\/9j\//);
