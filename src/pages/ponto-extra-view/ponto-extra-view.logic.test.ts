@@ -95,7 +95,8 @@ describe('pending extra points list', () => {
 
     expect(v.alerts.shown).toEqual([{ header: 'Excluir?', buttons: ['Sim', 'Não'] }]);
     expect(remover.mock.calls).toEqual([[arquivo]]);
-    expect(await v.arquivos.has(arquivo)).toBe(false);
+    // The removal is started, not waited for.
+    await vi.waitFor(async () => expect(await v.arquivos.has(arquivo)).toBe(false));
     expect(v.linhas('SELECT idlocal FROM tb_pontos_extras_produtos ORDER BY idlocal').map((r) => r['idlocal'])).toEqual(linhasFicam);
     expect(v.linhas('SELECT idlocal FROM tb_pontos_extras WHERE idlocal = ?', idlocal)).toEqual([]);
     expect(l.lst_visitas().map((p) => p.idlocal)).toEqual([1, 2].filter((i) => i !== idlocal));
