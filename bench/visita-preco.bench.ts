@@ -6,7 +6,7 @@ import { decodificaBase64 } from '../src/uteis/base64';
 import { mundoDoPreco } from '../test/support/visita-fixtures';
 import { report, time } from './report';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const SAVES = 40;
 const TARGET = 1.3;
 /** About what the camera answers for 840 × 720 at quality 100. */
@@ -104,7 +104,7 @@ it('saving a price record with an 840 × 720 photo through the form against writ
 
   const js = await medir(bytes);
   report(`${nome}, base64 decoded in JavaScript`, js.tela, js.cru, TARGET,
-    `median of ${ROUNDS} rounds of ${SAVES}; Node 22 has no native base64 decoder, so the data address is decoded by the app's own`);
+    `median of ${ROUNDS} rounds of ${SAVES} saves each way in turns; Node 22 has no native base64 decoder, so both decode with the app's own`);
 
   // Chromium and current WebViews decode with Uint8Array.fromBase64; Node's Buffer stands in for it here.
   const u8 = Uint8Array as unknown as ComDecodificador;
@@ -113,7 +113,7 @@ it('saving a price record with an 840 × 720 photo through the form against writ
   try {
     const nativo = await medir(bytes);
     report(`${nome}, native base64 decoder`, nativo.tela, nativo.cru, TARGET,
-      'as on the app\'s platform (Uint8Array.fromBase64), the photo decoded once at the save');
+      'as on the app\'s platform (Uint8Array.fromBase64); both decode the photo once, at the save');
   } finally {
     if (!tinha) delete u8.fromBase64;
   }
