@@ -7,6 +7,14 @@ export function report(name: string, measuredMs: number, baselineMs: number, tar
   );
 }
 
+/** Prints a figure that has an absolute limit rather than a ratio, with the raw baseline beside it. */
+export function reportLimit(name: string, measuredMs: number, baselineMs: number, limitMs: number, extra = ''): void {
+  const verdict = measuredMs <= limitMs ? 'ok' : 'ABOVE TARGET';
+  console.log(
+    `${name}: ${measuredMs.toFixed(1)} ms (target <= ${limitMs} ms) ${verdict}, raw ${baselineMs.toFixed(1)} ms, ratio ${(measuredMs / baselineMs).toFixed(2)}${extra ? `; ${extra}` : ''}`,
+  );
+}
+
 export async function time(fn: () => unknown | Promise<unknown>): Promise<number> {
   const t0 = performance.now();
   await fn();

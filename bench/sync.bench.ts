@@ -7,8 +7,6 @@ import { LISTAS } from '../server/state.ts';
 import { openTestDatabase } from '../test/support/db';
 import { montaSync, standIn } from '../test/support/sync-harness';
 import { baixaReferencia, idlocal, referencia, semeia, visitaPreco, type Sync } from '../test/support/sync-fixtures';
-import { decodificaBase64 } from '../src/uteis/base64';
-import { base64DaFoto } from '../src/uteis/fotos';
 import { report, time } from './report';
 
 const ROUNDS = 3;
@@ -131,17 +129,12 @@ async function preparaEnvio(servidor: StandIn): Promise<Sync> {
   return sync;
 }
 
-/**
- * The same puts and posts as raw parallel requests: file bytes, SDK PutObject, form POST. With `viaDataUrl`
- * the bytes take the app's road instead (the file store's data address, then the base64 decode).
- */
-async function enviaCru(sync: Sync, servidor: StandIn, s3: S3Client, token: string, viaDataUrl = false): Promise<void> {
+/** The same puts and posts as raw parallel requests: file bytes, SDK PutObject, form POST. */
+async function enviaCru(sync: Sync, servidor: StandIn, s3: S3Client, token: string): Promise<void> {
   const linhas = (await sync.offline.listaVisitasPrecos())!;
   await Promise.all(linhas.map(async (v) => {
     const nome = String(v.foto).slice(String(v.foto).lastIndexOf('/') + 1);
-    const body = viaDataUrl
-      ? decodificaBase64(base64DaFoto(await sync.files.readAsDataURL(nome)))
-      : await readFile(fileURLToPath(String(v.foto)));
+    const body = await readFile(fileURLToPath(String(v.foto)));
     const Key = `orvo/visitas_precos/${nome}`;
     await s3.send(new PutObjectCommand({ Bucket: servidor.s3.bucket, Key, Body: body, ACL: 'private' }));
     const campos = new URLSearchParams({
@@ -170,7 +163,6 @@ it('enviarDados of 200 price records with 300 KB photos against raw parallel put
     });
     const medidas: number[] = [];
     const crus: number[] = [];
-    const crusBase64: number[] = [];
     let pico = { rss: 0, heap: 0 };
     let picoCru = { rss: 0, heap: 0 };
     for (let round = 0; round <= ROUNDS; round++) {
@@ -183,9 +175,9 @@ it('enviarDados of 200 price records with 300 KB photos against raw parallel put
         sync.dispose();
         return m;
       };
-      const cru = async (viaDataUrl = false) => {
+      const cru = async () => {
         const s = await preparaEnvio(servidor);
-        const c = await medido(() => enviaCru(s, servidor, s3, token, viaDataUrl));
+        const c = await medido(() => enviaCru(s, servidor, s3, token));
         s.dispose();
         return c;
       };
@@ -197,19 +189,15 @@ it('enviarDados of 200 price records with 300 KB photos against raw parallel put
         c = await cru();
         m = await roda();
       }
-      const b = await cru(true);
       if (round === 0) continue;
       medidas.push(m.ms);
       crus.push(c.ms);
-      crusBase64.push(b.ms);
       pico = { rss: Math.max(pico.rss, m.rss), heap: Math.max(pico.heap, m.heapDelta) };
       picoCru = { rss: Math.max(picoCru.rss, c.rss), heap: Math.max(picoCru.heap, c.heapDelta) };
     }
     s3.destroy();
     report('enviarDados 200 price records, 300 KB photos', median(medidas), median(crus), TARGET,
       `median of ${ROUNDS}; peak RSS ${mb(pico.rss)} (raw ${mb(picoCru.rss)}), peak heap growth ${mb(pico.heap)} (raw ${mb(picoCru.heap)})`);
-    report('enviarDados against raw requests whose bytes also go through the data address', median(medidas), median(crusBase64), TARGET,
-      'shows what the engine adds beyond reading photos as base64 data addresses');
   } finally {
     await servidor.close();
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MENSAGEM_BASE_EM_USO } from '../src/app/inicio';
 import { VERSOES } from '../src/providers/database/database';
 import { abrirChromium, DIST_PRODUCAO, novoContexto, primeiraTela, startApp } from './support/app';
 import { gancho } from './support/gancho';
@@ -80,6 +81,31 @@ describe('start-up of the built app', () => {
     expect(await guardado(page)).toBe('{"login_token":"novo"}');
     expect(await sql(page, 'SELECT versao FROM tb_controle_versao')).toEqual([{ versao: ultima }]);
     expect(erros).toEqual([]);
+    await context.close();
+  });
+
+  it('a second tab says that the app is open elsewhere, opens no screen and writes nothing', async () => {
+    const context = await novoContexto(browser);
+    const primeira = await context.newPage();
+    await primeira.goto(app.url);
+    expect(await primeiraTela(primeira)).toBe('page-login');
+    // A valid login, so that the second tab's download would reach the server and could store its lists.
+    const login = { login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
+    await guardar(primeira, JSON.stringify(login));
+
+    const segunda = await context.newPage();
+    await segunda.goto(app.url);
+    const aviso = segunda.locator('.sem-base[role=alert]');
+    await aviso.waitFor({ timeout: 30000 });
+    expect(await aviso.textContent()).toContain(MENSAGEM_BASE_EM_USO);
+    expect(await aviso.isVisible()).toBe(true);
+    expect(await segunda.locator('ion-nav > .ion-page').count()).toBe(0);
+    await expect.poll(() => segunda.locator('ion-toast').count()).toBe(0);
+
+    expect(await gancho(segunda, 'baixarDados', [])).toBe(false);
+    expect(await segunda.evaluate(() => localStorage.getItem('CapacitorStorage.orvo_ultsinc'))).toBeNull();
+    // The first tab keeps its database to itself, empty of reference rows.
+    expect(await sql(primeira, 'SELECT COUNT(*) AS n FROM tb_estados')).toEqual([{ n: 0 }]);
     await context.close();
   });
 });

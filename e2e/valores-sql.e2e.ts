@@ -3,6 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CASOS_DE_VALOR, CRIAR_TABELA_DE_VALORES, INSERIR_VALOR, LER_VALORES } from '../test/support/valores-sql';
 import { abrirChromium, novoContexto, primeiraTela, startApp } from './support/app';
 
+interface Gancho {
+  sql(s: string, p?: unknown[]): Promise<Array<Record<string, unknown>>>;
+  lote(statements: unknown[]): Promise<unknown>;
+}
+
+const ACEITOS = CASOS_DE_VALOR.flatMap((c) => ('recusado' in c ? [] : [c]));
+
 type Resultado = { erro: { code: unknown; message: unknown } } | { linhas: Array<Record<string, unknown>> };
 
 /** Typed arrays come back from the page as Node buffers: compare them as plain bytes. */
@@ -12,6 +19,7 @@ describe('values bound through the worker in Chromium', () => {
   let app: Awaited<ReturnType<typeof startApp>>;
   let browser: Browser;
   let resultados: Resultado[];
+  let emLote: Array<Record<string, unknown>>;
 
   beforeAll(async () => {
     app = await startApp();
@@ -21,7 +29,7 @@ describe('values bound through the worker in Chromium', () => {
     await primeiraTela(page);
     // Each case in a table of its own, so the reads stay apart.
     resultados = await page.evaluate(async ({ casos, criar, inserir, ler }) => {
-      const o = (window as unknown as { __orvo: { sql(s: string, p?: unknown[]): Promise<Array<Record<string, unknown>>> } }).__orvo;
+      const o = (window as unknown as { __orvo: Gancho }).__orvo;
       const saida: Resultado[] = [];
       for (const [i, valor] of casos.entries()) {
         const tabela = (s: string) => s.replace('valores', `valores_${i}`);
@@ -36,6 +44,13 @@ describe('values bound through the worker in Chromium', () => {
       }
       return saida;
     }, { casos: CASOS_DE_VALOR.map((c) => c.valor), criar: CRIAR_TABELA_DE_VALORES, inserir: INSERIR_VALOR, ler: LER_VALORES });
+    // The values that can be bound, all in one batch.
+    emLote = await page.evaluate(async ({ casos, criar, inserir, ler }) => {
+      const o = (window as unknown as { __orvo: Gancho }).__orvo;
+      await o.sql(criar);
+      await o.lote(casos.map((v, i) => [inserir, [i + 1, v]]));
+      return o.sql(ler);
+    }, { casos: ACEITOS.map((c) => c.valor), criar: CRIAR_TABELA_DE_VALORES, inserir: INSERIR_VALOR, ler: LER_VALORES });
   });
 
   afterAll(async () => {
@@ -50,5 +65,9 @@ describe('values bound through the worker in Chromium', () => {
       return;
     }
     expect('linhas' in r && r.linhas.map((l) => ({ ...l, x: bytes(l['x']) }))).toEqual([{ n: 1, x: c.lido, tipo: c.tipo }]);
+  });
+
+  it('a batch binds them as single statements do', () => {
+    expect(emLote.map((l) => ({ ...l, x: bytes(l['x']) }))).toEqual(ACEITOS.map((c, i) => ({ n: i + 1, x: c.lido, tipo: c.tipo })));
   });
 });

@@ -1,8 +1,4 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { MyApp } from './app/app.component';
-import { appConfig } from './app/app.config';
-import { instalarGancho } from './app/gancho';
+// The database starts opening first; the app loads beside it, in a chunk of its own.
+import './abrir-base';
 
-bootstrapApplication(MyApp, appConfig)
-  .then((app) => instalarGancho(app.injector))
-  .catch((e: unknown) => console.error(e));
+import('./app/arranque').catch((e: unknown) => console.error(e));

@@ -10,7 +10,7 @@ import { KeyValueStore } from '../platform/storage';
 import { MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
 import { DatabaseProvider } from '../providers/database/database';
-import { iniciar, type PaginaInicial } from './inicio';
+import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { type EntradaMenu, openPage, PAGINAS_MENU } from './menu';
 
 /** The root component: the side menu beside the one screen stack, and the start-up. */
@@ -27,6 +27,9 @@ export class MyApp {
   protected readonly rootPage = signal<PaginaInicial | undefined>(undefined);
   /** The app's version at the menu's foot; empty until it has been read. */
   protected readonly version = signal('');
+  /** Why no screen can open, when the database check failed. */
+  protected readonly semBase = signal<string | undefined>(undefined);
+  protected readonly tituloSemBase = TITULO_SEM_BASE;
   protected readonly pages = PAGINAS_MENU;
 
   constructor(
@@ -43,6 +46,7 @@ export class MyApp {
     void iniciar({
       plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao,
       versao: (v) => this.version.set(v),
+      semBase: (mensagem) => this.semBase.set(mensagem),
     }).then((pagina) => this.rootPage.set(pagina));
   }
 

@@ -37,7 +37,7 @@ import { WebNetwork } from '../platform/web/network.web';
 import { S3ObjectStorage } from '../platform/web/object-storage.web';
 import { CapacitorPaginaExterna } from '../platform/web/pagina-externa.web';
 import { WebSettings } from '../platform/web/settings.web';
-import { WebSqliteEngine } from '../platform/web/sqlite.web';
+import { motorSqliteWeb } from '../platform/web/sqlite.web';
 import { PreferencesStore } from '../platform/web/storage.web';
 import { WebAlerts, WebLoadings, WebMenuLateral, WebNavegacao, WebToasts } from '../platform/web/ui.web';
 import { REGISTRO } from './paginas';
@@ -61,7 +61,7 @@ export const appConfig: ApplicationConfig = {
       ),
     ),
     { provide: RegistroPaginas, useValue: REGISTRO },
-    { provide: SqliteEngine, useExisting: WebSqliteEngine },
+    { provide: SqliteEngine, useFactory: motorSqliteWeb },
     { provide: KeyValueStore, useExisting: PreferencesStore },
     { provide: MessageBox, useExisting: WebMessageBox },
     { provide: Toasts, useExisting: WebToasts },

@@ -2,6 +2,8 @@ import { type Injector, reflectComponentType, type Type } from '@angular/core';
 import { DatabaseProvider } from '../providers/database/database';
 import type { TotaisSincronizar } from '../providers/offline/offline';
 import { FileStore } from '../platform/files';
+import { Settings } from '../platform/settings';
+import { KeyValueStore } from '../platform/storage';
 import type { Row, SqlValue, StatementPair } from '../platform/sqlite';
 import { Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
 import { PrazosRede } from '../platform/web/prazo';
@@ -33,6 +35,11 @@ export interface GanchoTeste {
   gravarFoto(base64: string, nome: string): Promise<string>;
   /** Whether the photo file that a record's `foto` names is in the data directory. */
   fotoExiste(foto: string): Promise<boolean>;
+  /**
+   * Benchmark baseline: every pending price record as raw requests, all at once: its photo's bytes put
+   * with the S3 SDK, its fields posted with fetch; no bookkeeping.
+   */
+  enviarPrecosCru(): Promise<void>;
   /** The registry's screens. */
   telas(): TelaRegistrada[];
   /** Loads a registered screen's component through the registry (without opening it); answers its selector. */
@@ -71,6 +78,39 @@ export function instalarGancho(injector: Injector): void {
     async fotoExiste(foto) {
       const { nomeDaFoto } = await fotos();
       return injector.get(FileStore).exists(nomeDaFoto(foto));
+    },
+    async enviarPrecosCru() {
+      const [{ PutObjectCommand, S3Client }, { nomeDaFoto }, { ApiProvider, CHAVE_LOGIN }] =
+        await Promise.all([import('@aws-sdk/client-s3'), fotos(), import('../providers/api/api')]);
+      const s = injector.get(Settings);
+      const s3 = new S3Client({
+        region: s.s3Region, endpoint: s.s3Endpoint, forcePathStyle: true, maxAttempts: 1,
+        credentials: { accessKeyId: s.s3AccessKeyId, secretAccessKey: s.s3SecretAccessKey },
+        requestChecksumCalculation: 'WHEN_REQUIRED', responseChecksumValidation: 'WHEN_REQUIRED',
+      });
+      const token = JSON.parse((await injector.get(KeyValueStore).get(CHAVE_LOGIN)) ?? '{}').login_token ?? '';
+      const linhas = (await (await offline()).listaVisitasPrecos()) ?? [];
+      try {
+        await Promise.all(linhas.map(async (v) => {
+          const nome = nomeDaFoto(String(v.foto));
+          const Key = `orvo/visitas_precos/${nome}`;
+          const Body = await injector.get(FileStore).readBytes(nome);
+          await s3.send(new PutObjectCommand({ Bucket: s.s3Bucket, Key, Body, ACL: 'private' }));
+          const campos = new URLSearchParams({
+            cliente_id: String(v.cliente_id), marca_id: String(v.marca_id), produto_id: String(v.produto_id),
+            embalagem_id: String(v.embalagem_id), preco: String(v.valor), data_registro: String(v.datahora),
+            data_fabricacao: String(v.datafabricacao), foto: Key,
+          });
+          const r = await fetch(injector.get(ApiProvider).apiUrl + 'new-visitas-precos', {
+            method: 'POST', body: campos,
+            headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          });
+          if (r.status !== 200) throw new Error(`raw post: ${r.status}`);
+          await r.text();
+        }));
+      } finally {
+        s3.destroy();
+      }
     },
     telas: () => Object.entries(PAGINAS).map(([nome, p]) => ({ nome, segmento: p.segmento, sobDemanda: 'carregar' in p })),
     async carregarTela(nome) {

@@ -3,7 +3,7 @@ import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
 import { adiado, tique } from '../../test/support/adiado';
 import { MemoryStorage } from '../../test/support/memory-storage';
 import { FakeMenu, FakeNavegacao, FakeToasts } from '../../test/support/fake-ui';
-import { iniciar, paginaInicial } from './inicio';
+import { iniciar, MENSAGEM_BASE_EM_USO, MENSAGEM_SEM_BASE, paginaInicial } from './inicio';
 
 describe('paginaInicial', () => {
   it.each([
@@ -30,6 +30,7 @@ function montar() {
   const toasts = new FakeToasts();
   const navegacao = new FakeNavegacao();
   const versoes: string[] = [];
+  const semBase: string[] = [];
   let lidas = 0;
   const lerOriginal = storage.get.bind(storage);
   storage.get = async (k: string) => { lidas++; eventos.push(`get ${k}`); return lerOriginal(k); };
@@ -60,8 +61,9 @@ function montar() {
     menu,
     telaNativa,
     versao: (v) => { versoes.push(v); },
+    semBase: (m) => { semBase.push(m); },
   });
-  return { pronto, checagem, versao, eventos, storage, toasts, navegacao, versoes, inicio, lidas: () => lidas };
+  return { pronto, checagem, versao, eventos, storage, toasts, navegacao, versoes, semBase, inicio, lidas: () => lidas };
 }
 
 describe('iniciar', () => {
@@ -110,15 +112,20 @@ describe('iniciar', () => {
     expect(s.navegacao.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
   });
 
-  it('a failed check dismisses the toast and still shows the login screen without reading the record', async () => {
+  it.each([
+    ['held by another tab', { code: 5, message: 'A base de dados está aberta em outra aba ou janela do app.' }, MENSAGEM_BASE_EM_USO],
+    ['that cannot be opened', { code: 14, message: 'unable to open database file' }, MENSAGEM_SEM_BASE],
+    ['that fails its check', new Error('falhou'), MENSAGEM_SEM_BASE],
+  ])('a database %s: the toast goes, no screen opens, no record is read, the shell says why', async (_caso, erro, mensagem) => {
     const s = montar();
     s.storage.data.set('orvo_login_token', '{"login_token":"t"}');
     s.pronto.resolve();
-    s.checagem.reject({ code: 14, message: 'unable to open database file' });
-    await expect(s.inicio).resolves.toBe('LoginPage');
+    s.checagem.reject(erro);
+    await expect(s.inicio).resolves.toBeUndefined();
     expect(s.toasts.shown[0].dismissed).toBe(true);
     expect(s.lidas()).toBe(0);
-    expect(s.navegacao.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    expect(s.navegacao.calls).toEqual([]);
+    expect(s.semBase).toEqual([mensagem]);
   });
 
   it('a store that cannot be read opens the login screen; a version that cannot be read leaves the foot empty', async () => {

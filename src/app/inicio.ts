@@ -1,9 +1,20 @@
 import type { AppInfo, Plataforma, TelaNativa } from '../platform/device';
+import { baseEmUso } from '../platform/sqlite';
 import type { KeyValueStore } from '../platform/storage';
 import type { MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { CHAVE_LOGIN } from '../providers/api/api';
 
 export type PaginaInicial = 'HomePage' | 'LoginPage';
+
+export const TITULO_SEM_BASE = 'Base de dados indisponível';
+export const MENSAGEM_BASE_EM_USO =
+  'O Orvo já está aberto em outra aba ou janela deste navegador. Feche-a e recarregue esta página para continuar.';
+export const MENSAGEM_SEM_BASE = 'Não foi possível abrir a base de dados do aparelho. Feche o Orvo e abra-o novamente.';
+
+/** What the shell tells instead of opening a screen when the database check failed. */
+export function mensagemSemBase(erro: unknown): string {
+  return baseEmUso(erro) ? MENSAGEM_BASE_EM_USO : MENSAGEM_SEM_BASE;
+}
 
 /** The first screen from the text stored under "orvo_login_token": a login record only when it parses to non-null JSON. */
 export function paginaInicial(armazenado: string | null | undefined): PaginaInicial {
@@ -27,16 +38,18 @@ export interface Inicializacao {
   navegacao: Navegacao;
   /** Receives the app's version number when it arrives. */
   versao(texto: string): void;
+  /** Shows, in place of any screen, why the app cannot work: the database check failed. */
+  semBase(mensagem: string): void;
 }
 
 const ignorar = () => undefined;
 
 /**
  * From the platform's ready signal to the first screen. The login record is read only after the
- * database check, which clears the store when it applies a schema version. A failed check still
- * ends on the login screen, so the app is never left without one.
+ * database check, which clears the store when it applies a schema version. A failed check opens no
+ * screen (none works without the database): the shell says plainly why instead, and answers nothing.
  */
-export async function iniciar(p: Inicializacao): Promise<PaginaInicial> {
+export async function iniciar(p: Inicializacao): Promise<PaginaInicial | undefined> {
   await p.plataforma.ready();
   p.menu.enable(true).catch(ignorar);
   p.telaNativa.barraDeStatusPadrao().catch(ignorar);
@@ -45,21 +58,23 @@ export async function iniciar(p: Inicializacao): Promise<PaginaInicial> {
   const checagem = p.database.checarDataBase();
   p.appInfo.getVersionNumber().then((v) => p.versao(v), ignorar);
 
-  let checada = true;
+  let falha: { erro: unknown } | undefined;
   try {
     await checagem;
-  } catch {
-    checada = false;
+  } catch (erro) {
+    falha = { erro };
   }
   toast.then((t) => t.dismiss()).catch(ignorar);
+  if (falha) {
+    p.semBase(mensagemSemBase(falha.erro));
+    return undefined;
+  }
 
   let pagina: PaginaInicial = 'LoginPage';
-  if (checada) {
-    try {
-      pagina = paginaInicial(await p.storage.get(CHAVE_LOGIN));
-    } catch {
-      pagina = 'LoginPage';
-    }
+  try {
+    pagina = paginaInicial(await p.storage.get(CHAVE_LOGIN));
+  } catch {
+    pagina = 'LoginPage';
   }
   await p.navegacao.setRoot(pagina);
   return pagina;

@@ -20,7 +20,18 @@ export abstract class SqliteDatabase {
   abstract sqlBatch(statements: StatementPair[]): Promise<void>;
 }
 
-/** The SQLite engine: opens or creates a named database in the app's default location. */
+/** SQLITE_BUSY: what an engine answers when another instance of the app holds the database. */
+export const BASE_EM_USO = 5;
+
+/** Whether a failed open means that another instance of the app holds the database (on the web: another tab or window). */
+export function baseEmUso(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === BASE_EM_USO;
+}
+
+/**
+ * The SQLite engine: opens or creates a named database in the app's default location. An open fails with
+ * a `{ code, message }` error; code `BASE_EM_USO` when another instance of the app holds the database.
+ */
 export abstract class SqliteEngine {
   abstract create(config: { name: string; location: 'default' }): Promise<SqliteDatabase>;
 }

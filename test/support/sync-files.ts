@@ -42,6 +42,11 @@ export class NodeFileStore extends FileStore {
     return `data:${tipoPorNome(path)};base64,${bytes.toString('base64')}`;
   }
 
+  override async readBytes(path: string): Promise<Uint8Array> {
+    if (this.falhas.read) throw new Error('read falhou');
+    return new Uint8Array(await readFile(this.caminho(path)));
+  }
+
   async remove(path: string): Promise<void> {
     if (this.falhas.remove) throw new Error('remove falhou');
     await unlink(this.caminho(path));

@@ -36,10 +36,15 @@ describe.each(ENGINES)('values bound through %s', (_, criar) => {
     expect(await lidos(db)).toEqual([{ n: 1, x: c.lido, tipo: c.tipo }]);
   });
 
-  it('a batch of every value that can be bound goes through as one', async () => {
+  it('a batch binds every value as a statement alone does, and one refused value keeps the whole batch out', async () => {
     const db = await abrir(criar);
-    const aceitos = CASOS_DE_VALOR.filter((c) => !('recusado' in c));
+    const aceitos = CASOS_DE_VALOR.flatMap((c) => ('recusado' in c ? [] : [c]));
     await db.sqlBatch(aceitos.map((c, i) => [INSERIR_VALOR, [i + 1, comoSql(c.valor)]]));
-    expect((await lidos(db)).map((r) => r['tipo'])).toEqual(aceitos.map((c) => ('tipo' in c ? c.tipo : undefined)));
+    expect(await lidos(db)).toEqual(aceitos.map((c, i) => ({ n: i + 1, x: c.lido, tipo: c.tipo })));
+
+    const recusado = CASOS_DE_VALOR.find((c) => 'recusado' in c)!;
+    const lote = db.sqlBatch([[INSERIR_VALOR, [100, 1]], [INSERIR_VALOR, [101, comoSql(recusado.valor)]], [INSERIR_VALOR, [102, 2]]]);
+    await expect(lote).rejects.toEqual({ code: expect.any(Number), message: expect.any(String) });
+    expect(await lidos(db)).toHaveLength(aceitos.length);
   });
 });

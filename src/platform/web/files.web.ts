@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../files';
+import {
+  bytesDeBase64, bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome,
+} from '../files';
 
 /** The app's private data directory through @capacitor/filesystem (Directory.Data). */
 @Injectable({ providedIn: 'root' })
@@ -34,6 +36,22 @@ export class CapacitorFileStore extends FileStore {
 
   async remove(path: string): Promise<void> {
     await Filesystem.deleteFile({ path: caminho(path), directory: Directory.Data });
+  }
+
+  /**
+   * On the web a file lies in the plugin's store as the Blob it was written with (older ones as base64
+   * text); on phones the web view fetches the file's own address. Neither goes through base64.
+   */
+  override async readBytes(path: string): Promise<Uint8Array> {
+    const p = caminho(path);
+    if (Capacitor.isNativePlatform()) {
+      const { uri } = await Filesystem.getUri({ path: p, directory: Directory.Data });
+      const resposta = await fetch(Capacitor.convertFileSrc(uri));
+      if (!resposta.ok) throw new Error(`arquivo ilegível (HTTP ${resposta.status})`);
+      return new Uint8Array(await resposta.arrayBuffer());
+    }
+    const { data } = await Filesystem.readFile({ path: p, directory: Directory.Data });
+    return typeof data === 'string' ? bytesDeBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   /**

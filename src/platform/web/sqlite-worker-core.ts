@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type SqlError, toSqlError } from '../sql-error';
-import type { Row, SqlValue, StatementPair } from '../sqlite';
-import type { AberturaSql, PedidoSqlite, RespostaSqlite, ResultadoSql } from './sqlite-protocol';
+import type { Row, SqlValue } from '../sqlite';
+import type { AberturaSql, Lote, PedidoSqlite, RespostaSqlite, ResultadoSql } from './sqlite-protocol';
 
 /** Prepared statements kept per database; the oldest is finalized beyond this. */
 const MAX_PREPARADAS = 200;
@@ -11,15 +11,122 @@ export interface BaseAberta {
   persistente: boolean;
 }
 
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_STATIC = 0;
+const MIN_INT64 = -(2 ** 63);
+const MAX_INT64 = 2 ** 63;
+
+/** The engine's own C functions, called without oo1's wrappers. */
+interface Exportadas {
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, texto: number, bytes: number, destrutor: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+}
+
 /** One open database with its statements cached by text. */
 class Conexao {
   private readonly preparadas = new Map<string, PreparedStatement>();
+  private readonly c: Exportadas;
+  private readonly utf8 = new TextEncoder();
+  /** Scratch memory inside the engine for the texts of one statement's values. */
+  private area = 0;
+  private capacidade = 0;
+  /** The engine's memory; a new view once it has grown. */
+  private heap: Uint8Array = new Uint8Array(0);
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
     readonly persistente: boolean,
-  ) {}
+  ) {
+    this.c = sqlite3.wasm.exports as Exportadas;
+  }
+
+  /**
+   * Binds `n` values of `valores` from `inicio` to statement `p` and steps it once, for a statement that
+   * yields no rows. Values are bound as oo1's `bind()` binds them (whole numbers that fit 64 bits as
+   * integers, booleans as 1 and 0, undefined as NULL, texts with their full length), but straight through
+   * the engine's exports: oo1 spends microseconds per value, which a batch of 50,000 rows of 18 values
+   * pays 900,000 times. False, with nothing run, when a value is of another kind or `n` is not the
+   * statement's count of `parametros`: oo1 then binds them (blobs, refusals). An engine error is thrown
+   * as oo1 throws it.
+   */
+  private passoDireto(p: number, parametros: number, valores: readonly unknown[], inicio: number, n: number): boolean {
+    if (n !== parametros) return false;
+    const fim = inicio + n;
+    let bytes = 1;
+    for (let i = inicio; i < fim; i++) {
+      const v = valores[i];
+      const tipo = typeof v;
+      if (tipo === 'string') bytes += (v as string).length * 3;
+      else if (tipo !== 'number' && tipo !== 'boolean' && tipo !== 'undefined' && v !== null) return false;
+    }
+    if (bytes > this.capacidade) {
+      if (this.area) this.sqlite3.wasm.dealloc(this.area);
+      this.capacidade = Math.max(bytes, 2 * this.capacidade, 65536);
+      this.area = Number(this.sqlite3.wasm.alloc(this.capacidade));
+    }
+    const c = this.c;
+    let heap = this.heap;
+    if (heap.byteLength === 0) heap = this.heap = this.sqlite3.wasm.heap8u();
+    let pos = this.area;
+    let rc = 0;
+    for (let i = inicio, k = 1; i < fim && rc === 0; i++, k++) {
+      const v = valores[i];
+      switch (typeof v) {
+        case 'number':
+          rc = (v | 0) === v ? c.sqlite3_bind_int(p, k, v)
+            : Number.isInteger(v) && v >= MIN_INT64 && v < MAX_INT64 ? c.sqlite3_bind_int64(p, k, BigInt(v))
+            : c.sqlite3_bind_double(p, k, v);
+          break;
+        case 'string': {
+          const escritos = this.escreverUtf8(v, heap, pos);
+          rc = c.sqlite3_bind_text(p, k, pos, escritos, SQLITE_STATIC);
+          pos += escritos;
+          break;
+        }
+        case 'boolean':
+          rc = c.sqlite3_bind_int(p, k, v ? 1 : 0);
+          break;
+        default:
+          rc = c.sqlite3_bind_null(p, k);
+      }
+    }
+    if (rc !== 0) {
+      c.sqlite3_clear_bindings(p);
+      return false;
+    }
+    rc = c.sqlite3_step(p);
+    try {
+      if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) {
+        (this.sqlite3.oo1.DB as unknown as { checkRc(db: unknown, rc: number): void }).checkRc(this.db.pointer, rc);
+      }
+    } finally {
+      c.sqlite3_reset(p);
+      // The texts live in the scratch memory only until the next statement.
+      c.sqlite3_clear_bindings(p);
+    }
+    return true;
+  }
+
+  /** The text's UTF-8 bytes at `pos` (room for 3 per UTF-16 unit); answers how many. Plain ASCII is copied unit by unit. */
+  private escreverUtf8(v: string, heap: Uint8Array, pos: number): number {
+    const n = v.length;
+    let j = 0;
+    for (; j < n; j++) {
+      const ch = v.charCodeAt(j);
+      if (ch >= 0x80) break;
+      heap[pos + j] = ch;
+    }
+    if (j === n) return n;
+    return j + this.utf8.encodeInto(v.slice(j), heap.subarray(pos + j, pos + n * 3)).written;
+  }
 
   private preparar(sql: string): PreparedStatement {
     let stmt = this.preparadas.get(sql);
@@ -37,8 +144,15 @@ class Conexao {
     return stmt;
   }
 
-  executar(sql: string, params?: SqlValue[]): ResultadoSql {
+  executar(sql: string, params?: SqlValue[]): ResultadoSql;
+  /** Without `comResultado`, a statement that yields no rows answers nothing (a batch keeps no results). */
+  executar(sql: string, params: SqlValue[] | undefined, comResultado: false): ResultadoSql | undefined;
+  executar(sql: string, params?: SqlValue[], comResultado = true): ResultadoSql | undefined {
     const stmt = this.preparar(sql);
+    const n = params?.length ?? 0;
+    if (stmt.columnCount === 0 && this.passoDireto(Number(stmt.pointer), stmt.parameterCount, params ?? [], 0, n)) {
+      return comResultado ? this.efeito() : undefined;
+    }
     try {
       if (params && params.length) stmt.bind(params);
       if (stmt.columnCount > 0) {
@@ -47,14 +161,18 @@ class Conexao {
         return { rows, rowsAffected: 0 };
       }
       stmt.step();
-      return {
-        rows: [],
-        rowsAffected: Number(this.db.changes()),
-        insertId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
-      };
+      return this.efeito();
     } finally {
       stmt.resetNoThrow(true);
     }
+  }
+
+  private efeito(): ResultadoSql {
+    return {
+      rows: [],
+      rowsAffected: Number(this.db.changes()),
+      insertId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
   }
 
   /**
@@ -89,10 +207,32 @@ class Conexao {
     }
   }
 
-  lote(statements: StatementPair[]): void {
+  /**
+   * A batch in one transaction. Its statements come as the protocol's flat lists; a run of one text is
+   * prepared once and bound straight (see `passoDireto`).
+   */
+  lote({ textos, comandos, valores }: Lote): void {
     this.db.exec('BEGIN');
     try {
-      for (const [sql, params] of statements) this.executar(sql, params);
+      let atual = -1;
+      let p = 0;
+      let parametros = 0;
+      let direto = false;
+      for (let i = 0, inicio = 0; i < comandos.length; i += 2) {
+        const texto = comandos[i];
+        const n = comandos[i + 1];
+        if (texto !== atual) {
+          atual = texto;
+          const stmt = this.preparar(textos[texto]);
+          p = Number(stmt.pointer);
+          parametros = stmt.parameterCount;
+          direto = stmt.columnCount === 0;
+        }
+        if (!direto || !this.passoDireto(p, parametros, valores, inicio, n)) {
+          this.executar(textos[texto], n ? (valores.slice(inicio, inicio + n) as SqlValue[]) : undefined, false);
+        }
+        inicio += n;
+      }
       this.db.exec('COMMIT');
     } catch (e) {
       if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
@@ -234,7 +374,7 @@ export class NucleoSqlite {
         case 'exec':
           return { id: pedido.id, ok: true, result: conexao.executar(pedido.sql, pedido.params) };
         case 'batch':
-          conexao.lote(pedido.statements);
+          conexao.lote(pedido);
           return { id: pedido.id, ok: true };
         case 'rawInsert':
           return { id: pedido.id, ok: true, result: conexao.insercaoDireta(pedido.sql, pedido.rows) };

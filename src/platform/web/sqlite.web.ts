@@ -1,7 +1,6 @@
-import { Injectable } from '@angular/core';
 import type { SqlError } from '../sql-error';
 import { type ResultSet, resultSet, type SqlValue, SqliteDatabase, SqliteEngine, type StatementPair } from '../sqlite';
-import type { AberturaSql, PedidoSqlite, RespostaSqlite, ResultadoSql } from './sqlite-protocol';
+import { type AberturaSql, type PedidoSqlite, paraLote, type RespostaSqlite, type ResultadoSql } from './sqlite-protocol';
 
 /** What the engine needs of a worker (a Worker, or a MessagePort in tests). */
 export interface CanalWorker {
@@ -59,7 +58,7 @@ export class WebSqliteDatabase extends SqliteDatabase {
   }
 
   async sqlBatch(statements: StatementPair[]): Promise<void> {
-    await this.canal.pedir<void>({ op: 'batch', name: this.name, statements });
+    await this.canal.pedir<void>({ op: 'batch', name: this.name, ...paraLote(statements) });
   }
 
   /** Benchmark baseline only: the rows through one prepared statement in one transaction; answers the worker's ms. */
@@ -68,8 +67,7 @@ export class WebSqliteDatabase extends SqliteDatabase {
   }
 }
 
-/** sqlite-wasm in a module worker, on the OPFS SAH-pool VFS. */
-@Injectable({ providedIn: 'root' })
+/** sqlite-wasm in a module worker, on the OPFS SAH-pool VFS. Free of the framework, so it can start before it. */
 export class WebSqliteEngine extends SqliteEngine {
   private canal?: Canal;
   private readonly bases = new Map<string, Promise<WebSqliteDatabase>>();
@@ -92,4 +90,21 @@ export class WebSqliteEngine extends SqliteEngine {
     }
     return base;
   }
+}
+
+/** The page's one engine, made by `abrirAntes` or on first use; the composition root binds the engine seam to it. */
+let doApp: WebSqliteEngine | undefined;
+
+export function motorSqliteWeb(): WebSqliteEngine {
+  return (doApp ??= new WebSqliteEngine());
+}
+
+/**
+ * Starts the worker and the open of `name` at once, before the framework has loaded: loading the engine
+ * and opening the file then overlap with the app's loading and boot instead of following them. The
+ * database service's own open of that name takes this one over.
+ */
+export function abrirAntes(name: string): void {
+  // A failure is the database service's to report when it asks for the same open.
+  motorSqliteWeb().create({ name, location: 'default' }).catch(() => undefined);
 }

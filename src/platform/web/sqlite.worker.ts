@@ -2,6 +2,8 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type BaseAberta, NucleoSqlite } from './sqlite-worker-core';
 import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import type { SqlError } from '../sql-error';
+import { BASE_EM_USO } from '../sqlite';
 
 interface Escopo {
   onmessage: ((ev: MessageEvent<PedidoSqlite>) => void) | null;
@@ -18,12 +20,15 @@ function carregar(): Promise<Sqlite3Static> {
 }
 
 const OPFS_AUSENTE = /Missing required OPFS APIs/;
+/** The pool's files are held by another page of this origin (OPFS lets one handle per file). */
+const EM_USO = /NoModificationAllowedError|another open Access Handle/;
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * The SAH pool, or undefined when this browser has no OPFS. A pool still held by the page that was
- * just reloaded is retried for a few seconds; the pool's files are never removed on a failed start.
+ * just reloaded is retried for a few seconds; one that stays held belongs to another tab or window of
+ * the app, told by the error `BASE_EM_USO`. The pool's files are never removed on a failed start.
  */
 async function instalarPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
   let ultimo: unknown;
@@ -38,6 +43,9 @@ async function instalarPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undef
       ultimo = e;
       await esperar(250);
     }
+  }
+  if (EM_USO.test(`${(ultimo as Error)?.name} ${(ultimo as Error)?.message ?? ultimo}`)) {
+    throw { code: BASE_EM_USO, message: 'A base de dados está aberta em outra aba ou janela do app.' } satisfies SqlError;
   }
   throw ultimo;
 }

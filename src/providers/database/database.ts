@@ -5,7 +5,7 @@ import { KeyValueStore } from '../../platform/storage';
 import { xLogs } from '../../uteis/logs';
 import * as scripts from './schema';
 
-export const NOME_BASE = 'dborvo.db';
+export { NOME_BASE } from './schema';
 
 type Script = `sqlScriptVersao_0_0_${1 | 2 | 3 | 4 | 5 | 6 | 7}`;
 
@@ -25,6 +25,14 @@ const CREATE_CONTROLE_VERSAO =
 
 /** A row here: a version was applied and the key-value store has not been cleared since. */
 const CREATE_CONTROLE_LIMPEZA = 'CREATE TABLE IF NOT EXISTS tb_controle_limpeza (pendente INTEGER NOT NULL)';
+
+/** How the engine words a statement over one of the control tables when it does not exist yet. */
+const SEM_TABELA_DE_CONTROLE = /no such table: (main\.)?tb_controle_(versao|limpeza)\b/;
+
+interface Controle {
+  atual: string;
+  limpar: boolean;
+}
 
 /** Plain code-unit order: the first differing character decides; a proper prefix is lower. */
 export function versaoMenor(a: string, b: string): boolean {
@@ -46,20 +54,28 @@ export class DatabaseProvider {
   async checarDataBase(): Promise<boolean> {
     if (!this.database) {
       try {
-        this.database = await this.sqlite.create({ name: NOME_BASE, location: 'default' });
+        this.database = await this.sqlite.create({ name: scripts.NOME_BASE, location: 'default' });
       } catch (e) {
         this.logs.trataErro('Criação da base de dados.', e);
         throw e;
       }
     }
+    let controle: Controle;
     try {
-      await this.executeQuery(CREATE_CONTROLE_VERSAO, []);
-      await this.executeQuery(CREATE_CONTROLE_LIMPEZA, []);
+      // On every start but the first the two tables exist: one read tells all, no statement more.
+      controle = await this.lerControle();
     } catch (e) {
-      this.logs.trataErro('Controle de versão da base de dados.', e);
-      throw e;
+      if (!SEM_TABELA_DE_CONTROLE.test(String((e as { message?: unknown })?.message))) throw e;
+      try {
+        await this.executeQuery(CREATE_CONTROLE_VERSAO, []);
+        await this.executeQuery(CREATE_CONTROLE_LIMPEZA, []);
+      } catch (e2) {
+        this.logs.trataErro('Controle de versão da base de dados.', e2);
+        throw e2;
+      }
+      controle = await this.lerControle();
     }
-    return this.verificaIntegridade();
+    return this.migrar(controle);
   }
 
   async executeQuery(query: string, params: SqlValue[] = []): Promise<ResultSet | undefined> {
@@ -80,14 +96,21 @@ export class DatabaseProvider {
    * the first version not applied, and a clear cut short is made by the next start.
    */
   async verificaIntegridade(): Promise<boolean> {
+    return this.migrar(await this.lerControle());
+  }
+
+  /** The recorded version (blanks trimmed; empty text when none) and whether a clear of the store is due. */
+  private async lerControle(): Promise<Controle> {
     const res = await this.executeQuery(
       'SELECT (SELECT versao FROM tb_controle_versao ORDER BY id DESC LIMIT 1) AS versao, ' +
         'EXISTS (SELECT 1 FROM tb_controle_limpeza) AS limpar',
       [],
     );
     const linha = res && res.rows.length > 0 ? res.rows.item(0) : undefined;
-    const atual = String(linha?.['versao'] ?? '').trim();
-    let limpar = Number(linha?.['limpar'] ?? 0) === 1;
+    return { atual: String(linha?.['versao'] ?? '').trim(), limpar: Number(linha?.['limpar'] ?? 0) === 1 };
+  }
+
+  private async migrar({ atual, limpar }: Controle): Promise<boolean> {
 
     let aplicada: string | undefined;
     for (const [versao, script] of VERSOES) {

@@ -1,5 +1,8 @@
 import type { StatementPair } from '../../platform/sqlite';
 
+/** The app's database file. */
+export const NOME_BASE = 'dborvo.db';
+
 // Schema versions of dborvo.db. Each script is one batch (one transaction); no statement binds a value.
 // Foreign keys are declarations only: enforcement stays off, and three of them name tables that do not exist.
 

@@ -69,11 +69,11 @@ describe('data service outcomes', () => {
   });
 
   it.each<[string, unknown]>([
-    ['insert', true],
-    ['update', true],
-    ['insertOrUpdate', true],
-    ['delete', true],
-    ['deleteAll', true],
+    ['insert', false],
+    ['update', false],
+    ['insertOrUpdate', false],
+    ['delete', false],
+    ['deleteAll', false],
     ['get', undefined],
     ['getAll', []],
     ['getCount', 0],

@@ -55,7 +55,8 @@ export const sqlCount = (tabela: string, filtro: string): string =>
 
 /**
  * Runs a data service's statements and turns every outcome into the service's plain answer.
- * Writes: true when the statement ran (also with no database open), false when the engine refused it.
+ * Writes: true when the statement ran, false when the engine refused it or no database is open (a write
+ * that stored nothing never answers true).
  * Reads: the rows, record or number; after a refused statement they report and answer `undefined`.
  * Any other error is reported under the operation's label and answers `undefined`. Nothing throws.
  */
@@ -73,14 +74,13 @@ export class Store {
   async escrita(rotulo: string, comando: () => Comando): Promise<boolean | undefined> {
     try {
       const [sql, v] = comando();
-      await this.db.executeQuery(sql, valores(v));
-      return true;
+      return (await this.db.executeQuery(sql, valores(v))) !== undefined;
     } catch (e) {
       return falhaDeComando(e) ? false : this.relata(rotulo, e);
     }
   }
 
-  /** One all-or-nothing batch. An empty batch stores nothing and answers true. */
+  /** One all-or-nothing batch. An empty batch stores nothing and answers true, also with no database open. */
   async lote(rotulo: string, comandos: () => Comando[]): Promise<boolean | undefined> {
     try {
       const lista = comandos();
@@ -91,8 +91,7 @@ export class Store {
         const v = valores(c[1]);
         pares[i] = v === c[1] ? (c as StatementPair) : [c[0], v];
       }
-      await this.db.executeMultipleQuery(pares);
-      return true;
+      return (await this.db.executeMultipleQuery(pares)) === true;
     } catch (e) {
       return falhaDeComando(e) ? false : this.relata(rotulo, e);
     }

@@ -15,6 +15,7 @@ import type { ProdutoProvider } from '../produto/produto';
 import type { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
 import type { TipoPontoExtraProvider } from '../tipo-ponto-extra/tipo-ponto-extra';
 import type { FormatoData } from '../../uteis/formato-data';
+import type { xLogs } from '../../uteis/logs';
 import { textoValido } from '../database/store';
 import { type Elemento, flagNumerica } from './campos';
 
@@ -183,6 +184,7 @@ export class DownloadReferencia {
     private readonly servicos: ServicosReferencia,
     private readonly storage: KeyValueStore,
     private readonly formatoData: FormatoData,
+    private readonly logs: xLogs,
   ) {}
 
   /** Downloads the ten reference lists in order; stops at the first that fails. */
@@ -204,7 +206,11 @@ export class DownloadReferencia {
 
   /**
    * One download step: an empty table takes the whole list as one batch; a table with rows merges
-   * every element at once, each through its own lookup and write. Refused writes leave the step true.
+   * every element at once, each through its own lookup and write. Refused writes of a merge leave the
+   * step true. A batch that the database refuses (one bad element refuses a whole transaction) is
+   * stored again row by row, as a merge: only the refused rows stay out, each reported to the hook.
+   * When none of the list could be stored the step fails, so that the time of the last complete
+   * download does not move past a list that the phone does not hold.
    */
   private async executar(p: Passo<unknown>): Promise<boolean> {
     try {
@@ -215,13 +221,24 @@ export class DownloadReferencia {
       if (lista.length === 0) return true;
       const registros = lista.map((el) => p.mapear(el));
       if (total > 0) {
-        await Promise.all(registros.map((r) => p.mesclar(this.servicos, r).catch(() => false)));
-      } else {
-        await servico.insert(p.naCargaInicial ? registros.filter((r) => p.naCargaInicial!(r)) : registros);
+        await this.mesclarTodos(p, registros);
+        return true;
       }
-      return true;
+      const carga = p.naCargaInicial ? registros.filter((r) => p.naCargaInicial!(r)) : registros;
+      if (carga.length === 0 || (await servico.insert(carga)) === true) return true;
+      const gravados = await this.mesclarTodos(p, carga);
+      carga.forEach((r, i) => {
+        if (!gravados[i]) this.logs.trataErro(`Download (${p.endpoint}): registro recusado.`, r);
+      });
+      return gravados.some((ok) => ok);
     } catch {
       return false;
     }
+  }
+
+  /** Every record through its own lookup and write, all started at once; whether each was stored. */
+  private async mesclarTodos(p: Passo<unknown>, registros: unknown[]): Promise<boolean[]> {
+    const resultados = await Promise.all(registros.map((r) => p.mesclar(this.servicos, r).catch(() => false)));
+    return resultados.map((ok) => ok === true);
   }
 }

@@ -9,13 +9,16 @@ import type {
 import { decodificaBase64 } from '../../uteis/base64';
 import { chaveValida, textoValido } from '../database/store';
 import { flagNumerica } from './campos';
-import { base64DaFoto, lerFoto, nomeDaFoto, removerFoto } from '../../uteis/fotos';
+import { nomeDaFoto, removerFoto } from '../../uteis/fotos';
 import type { ServicosPendentes } from './pendentes';
 
 export const PASTA_VISITAS_PRECOS = 'visitas_precos';
 export const PASTA_PONTOS_EXTRAS = 'pontos_extras';
 export const PASTA_CAMPANHAS_REGISTROS = 'campanhas_registros';
 export type PastaFoto = typeof PASTA_VISITAS_PRECOS | typeof PASTA_PONTOS_EXTRAS | typeof PASTA_CAMPANHAS_REGISTROS;
+
+/** The photo object key: "orvo/<folder>/<file name>". */
+const chaveDaFoto = (pasta: string, nome: string) => 'orvo/' + pasta + '/' + nome;
 
 /** One phase of the upload run: its pending list, its per-record upload and the loader text after the count. */
 export interface Fase {
@@ -193,8 +196,8 @@ export class EnvioRegistros {
     try {
       const endereco = String(foto ?? '');
       const nome = nomeDaFoto(endereco);
-      const dados = await lerFoto(this.files, endereco);
-      corpo['foto'] = await this.uploadImage(base64DaFoto(dados), nome, pasta);
+      // The file's bytes as the store holds them: a photo of 300 KB is not turned into 400 KB of text and back.
+      corpo['foto'] = await this.s3Putimage(await this.files.readBytes(nome), chaveDaFoto(pasta, nome));
       const r = aceite(await this.api.apiPost(endpoint, corpo));
       if (!r) return false;
       if ((await baixa(r)) !== true) return false;
@@ -208,8 +211,7 @@ export class EnvioRegistros {
   /** Decodes the photo (with or without its data-address prefix) and puts it under "orvo/<folder>/<name>". */
   async uploadImage(image: string, imageName: string, folder: string): Promise<string> {
     const base64 = String(image).replace(/^data:image\/\w+;base64,/, '');
-    const key = 'orvo/' + folder + '/' + imageName;
-    return this.s3Putimage(decodificaBase64(base64), key);
+    return this.s3Putimage(decodificaBase64(base64), chaveDaFoto(folder, imageName));
   }
 
   /** PutObject of the bytes under the key, ACL "private", no content type; resolves with the key. */

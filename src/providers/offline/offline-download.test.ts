@@ -95,15 +95,45 @@ describe('first download on an empty database', () => {
     }
   });
 
-  it('answers true when the database refuses an initial batch, which then stores no row of that list', async () => {
-    servidor.state.injectFault({
-      endpoint: 'marcas', kind: 'status', status: 200,
-      body: { success: true, message: '', data: [{ id: 1, nome: 'A', ativo: 1 }, { id: 1, nome: 'B', ativo: 1 }] },
-    });
+});
+
+describe('an initial load that the database refuses as one batch', () => {
+  const marcas = (...outras: Record<string, unknown>[]) => [{ id: 1, nome: 'A', ativo: 1 }, ...outras, { id: 3, nome: 'C', ativo: 1 }];
+  const recusada = (data: unknown[]) => servidor.state.injectFault({
+    endpoint: 'marcas', kind: 'status', status: 200, body: { success: true, message: '', data },
+  });
+
+  it.each([
+    ['a null name', { id: 2, nome: null, ativo: 1 }],
+    ['a name that is an object', { id: 2, nome: { texto: 'B' }, ativo: 1 }],
+    ['a repeated id', { id: 1, nome: 'B', ativo: 1 }],
+  ])('with %s stores the list row by row: only the refused row is missing, and it is reported', async (_caso, ruim) => {
+    recusada(marcas(ruim));
+
     expect(await sync.offline.baixarDados()).toBe(true);
-    expect(conta(sync, 'tb_marcas')).toBe(0);
+
+    expect(linhas(sync, 'SELECT id, nome FROM tb_marcas ORDER BY id')).toEqual([{ id: 1, nome: 'A' }, { id: 3, nome: 'C' }]);
+    expect(sync.logs.spy.mock.calls).toEqual([['Download (marcas): registro recusado.', expect.objectContaining({ id: ruim.id, nome: ruim.nome })]]);
     expect(conta(sync, 'tb_campanhas')).toBe(1);
     expect(ultsinc()).toBe('2024-05-17 09:08:07');
+  });
+
+  it('with every row refused fails the step: the run stops and the time stays', async () => {
+    recusada([{ id: 1, nome: null, ativo: 1 }, { id: 2, nome: null, ativo: 1 }]);
+    expect(await sync.offline.baixarDados()).toBe(false);
+    expect(sync.logs.spy).toHaveBeenCalledTimes(2);
+    expect(conta(sync, 'tb_produtos')).toBe(0);
+    expect(ultsinc()).toBeUndefined();
+  });
+});
+
+describe('with no database open', () => {
+  it('stores nothing, answers false and leaves the time of the last download', async () => {
+    sync.db.database = undefined;
+    sync.storage.data.set('orvo_ultsinc', '2024-04-30 18:00:00');
+    expect(await sync.offline.baixarDados()).toBe(false);
+    expect(gets().map((r) => r.endpoint)).toEqual(['estados']);
+    expect(ultsinc()).toBe('2024-04-30 18:00:00');
   });
 });
 

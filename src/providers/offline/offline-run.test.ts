@@ -214,6 +214,37 @@ function aleatorio(semente: number): () => number {
   };
 }
 
+describe('a second call while one runs', () => {
+  it('of the upload run sends nothing twice and answers the running run\'s result', async () => {
+    await clienteNovo(sync, 61);
+    await visitaPreco(sync, clienteServidor());
+    await visitaPreco(sync, clienteServidor());
+    const loader = fakeLoader();
+
+    const [a, b] = await Promise.all([sync.offline.enviarDados(loader), sync.offline.enviarDados()]);
+
+    expect([a, b]).toEqual([true, true]);
+    const enviados = servidor.state.received().filter((r) => r.endpoint !== 's3').map((r) => r.endpoint);
+    expect(enviados).toEqual(['clientes', 'new-visitas-precos', 'new-visitas-precos']);
+    expect(servidor.state.received('s3')).toHaveLength(2);
+    expect(await sync.offline.getTotalSincronizar()).toEqual(ZERO);
+    // Once it has ended, a new call runs again.
+    await visitaPreco(sync, clienteServidor());
+    expect(await sync.offline.enviarDados()).toBe(true);
+    expect(servidor.state.received('new-visitas-precos')).toHaveLength(3);
+  });
+
+  it('of the download asks each list once and answers the running download\'s result', async () => {
+    servidor.state.injectFault({ endpoint: 'marcas', kind: 'status', status: 500 });
+
+    const [a, b] = await Promise.all([sync.offline.baixarDados(), sync.offline.baixarDados()]);
+
+    expect([a, b]).toEqual([false, false]);
+    expect(servidor.state.received().map((r) => r.endpoint)).toEqual(['estados', 'cidades', 'clientes', 'marcas']);
+    expect(await sync.offline.baixarDados()).toBe(true);
+  });
+});
+
 describe('fault matrix', () => {
   it.each([11, 23, 47])('with seed %i: after faulty runs and a clean one, every record is on the server and nothing is pending', async (semente) => {
     const rnd = aleatorio(semente);

@@ -25,6 +25,7 @@ import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 import { DownloadReferencia } from './download';
 import { EnvioRegistros, enviarFases, fase } from './envios';
 import { FormatoData } from '../../uteis/formato-data';
+import { xLogs } from '../../uteis/logs';
 import { Pendentes, type TotaisSincronizar } from './pendentes';
 
 export type { TotaisSincronizar } from './pendentes';
@@ -39,6 +40,9 @@ export class OfflineProvider {
   private readonly download: DownloadReferencia;
   private readonly pendentes: Pendentes;
   private readonly envio: EnvioRegistros;
+  /** The download and the upload run under way, if any. */
+  private downloadEmCurso?: Promise<boolean>;
+  private envioEmCurso?: Promise<boolean>;
 
   constructor(
     readonly alertCtrl: Alerts,
@@ -62,6 +66,7 @@ export class OfflineProvider {
     files: FileStore,
     objectStorage: ObjectStorage,
     settings: Settings,
+    logs: xLogs,
   ) {
     this.download = new DownloadReferencia(api, {
       estado: estadoProvider,
@@ -74,7 +79,7 @@ export class OfflineProvider {
       parametro: parametroProvider,
       tipoPontoExtra: tipoPontoExtraProvider,
       campanha: campanhaProvider,
-    }, storage, formatoData);
+    }, storage, formatoData, logs);
     const registros = {
       cliente: clienteProvider,
       visitaPreco: visitaPrecoProvider,
@@ -88,9 +93,12 @@ export class OfflineProvider {
 
   // ---------------------------------------------------------------- download
 
-  /** Downloads the ten reference lists in order; stops at the first that fails. */
+  /**
+   * Downloads the ten reference lists in order; stops at the first that fails. A call while a download
+   * runs starts none of its own: it answers the running one's result.
+   */
   baixarDados(loader?: LoadingRef | null): Promise<boolean> {
-    return this.download.baixarDados(loader);
+    return (this.downloadEmCurso ??= this.download.baixarDados(loader).finally(() => (this.downloadEmCurso = undefined)));
   }
 
   /** Downloads the parameters alone; leaves the time of the last complete download as it is. */
@@ -131,8 +139,14 @@ export class OfflineProvider {
   /**
    * Sends the pending lists phase by phase: customers, price records, promotional-material records,
    * extra points, product lines. Each list is read when its phase starts and all its rows go at once.
+   * A call while a run is under way starts none of its own (it would send every record a second
+   * time): it answers the running one's result.
    */
   enviarDados(loader?: LoadingRef | null): Promise<boolean> {
+    return (this.envioEmCurso ??= this.executarEnvio(loader).finally(() => (this.envioEmCurso = undefined)));
+  }
+
+  private executarEnvio(loader?: LoadingRef | null): Promise<boolean> {
     return enviarFases([
       fase(() => this.listaClientes(), (l) => this.enviaClientes(l), ' novos clientes'),
       fase(() => this.listaVisitasPrecos(), (l) => this.enviaVisitaPreco(l), ' novas visitas'),
