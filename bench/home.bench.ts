@@ -72,10 +72,10 @@ describe('home screen', () => {
     await pesquisaStore();
     const telaPesquisa = await melhor(5, pesquisaTela);
     const storePesquisa = await melhor(5, pesquisaStore);
-    const g = globalThis as any; console.log('abcd', g.__a, g.__b, g.__c, g.__d, 'marca', (globalThis as any).__marca, 'ler', (globalThis as any).__ler);
-    // Rows are masked as they are shown: what showing the whole result would add on top of the load.
-    const todas = await time(() => logica.linhas());
-    report(`home search "${PESQUISA}" (per load)`, telaPesquisa, storePesquisa, 1.2,
-      `${logica.lst_clientes().length} rows; masking all of them as shown: ${todas.toFixed(1)} ms`);
+    const [primeira] = logica.lst_clientes();
+    if (!/^\d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2}$/.test(primeira.cgc) || primeira.distancia === undefined) {
+      throw new Error('the rows were not masked by the load');
+    }
+    report(`home search "${PESQUISA}" (per load)`, telaPesquisa, storePesquisa, 1.2, `${logica.lst_clientes().length} rows, each masked with its distance`);
   });
 });

@@ -2,10 +2,11 @@ import { writeFile } from 'node:fs/promises';
 import { it } from 'vitest';
 import { enderecoFoto } from '../src/platform/camera';
 import type { VisitaPrecoLogica } from '../src/pages/visita-preco/visita-preco.logic';
+import { decodificaBase64 } from '../src/uteis/base64';
 import { mundoDoPreco } from '../test/support/visita-fixtures';
 import { report, time } from './report';
 
-const ROUNDS = 5;
+const ROUNDS = 15;
 const SAVES = 40;
 const TARGET = 1.3;
 /** About what the camera answers for 840 × 720 at quality 100. */
@@ -31,7 +32,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /**
  * Per record: `SAVES` filled forms saved one after another (photo file, duplicate check, insert), against
- * writing the same bytes with fs and inserting the row with one prepared statement, in the same database.
+ * the direct way in the same database and directory: the same data address decoded by the platform's
+ * decoder, its bytes written with fs, and the same row inserted with one prepared statement. Both
+ * decode the photo once, at the save.
  */
 async function medir(bytes: Buffer): Promise<{ tela: number; cru: number }> {
   const imagem = enderecoFoto(bytes.toString('base64'));
@@ -43,6 +46,7 @@ async function medir(bytes: Buffer): Promise<{ tela: number; cru: number }> {
       // Forms as the promoter leaves them: the photo held as its data address, not decoded yet.
       const formularios: VisitaPrecoLogica[] = [];
       for (let i = 0; i < SAVES; i++) {
+        // Each form's opening time names its photo file.
         m.relogio.agoraEm = new Date(2026, 2, 10, 9, 0, i);
         const l = m.novaLogica();
         await l.abrir('Incluir', m.cliente);
@@ -57,19 +61,29 @@ async function medir(bytes: Buffer): Promise<{ tela: number; cru: number }> {
         l.longitude.set('-47.0608');
         formularios.push(l);
       }
+      // The time of the forms' saves; the direct rows are of the next day, so the forms' duplicate check
+      // does not refuse them as copies of the direct ones.
+      m.relogio.agoraEm = new Date(2026, 2, 10, 9, 30, 0);
+      const datahora = m.relogio.formata(new Date(2026, 2, 11, 9, 30, 0), 'yyyy-MM-dd HH:mm:ss');
       const stmt = m.raw.prepare(INSERT);
-      const cru = async () => time(async () => {
-        for (let i = 0; i < SAVES; i++) {
-          const nome = m.files.caminho(`cru_${round}_${i}.jpg`);
-          await writeFile(nome, bytes);
-          stmt.run(1, 1, 2, 1, 20 + i / 100, `file://${nome}`, '2026-03-10 09:00:00', '2026-01-15', 7, '-22.9056', '-47.0608', 1, 1);
+      const direto = async (i: number) => {
+        const nome = m.files.caminho(`${m.cliente.cgc}_${round}${String(i).padStart(11, '0')}.jpg`);
+        await writeFile(nome, decodificaBase64(imagem.slice(imagem.indexOf(',') + 1)));
+        stmt.run(1, 1, 2, 1, ((1000 + i) / 100).toFixed(2), `file://${nome}`, datahora, '2026-01-15', 7, '-22.9056', '-47.0608', 1, 1);
+      };
+      // Record by record, the two ways in turns (each going first every other time), so that both meet
+      // the same disk and heap.
+      let t = 0;
+      let c = 0;
+      for (const [i, l] of formularios.entries()) {
+        if (i % 2) {
+          t += await time(() => l.registrarPreco());
+          c += await time(() => direto(i));
+        } else {
+          c += await time(() => direto(i));
+          t += await time(() => l.registrarPreco());
         }
-      });
-      const pelaTela = async () => time(async () => {
-        for (const l of formularios) await l.registrarPreco();
-      });
-      // Alternate which goes first, so neither always runs on the heap the other left.
-      const [t, c] = round % 2 ? [await pelaTela(), await cru()] : [await cru(), await pelaTela()].reverse();
+      }
       const salvos = m.tela.navegacao.calls.filter((x) => x.op === 'closeModal' && x.value === true).length;
       if (salvos !== SAVES) throw new Error(`only ${salvos} of ${SAVES} saved`);
       if (round === 0) continue;
@@ -90,7 +104,7 @@ it('saving a price record with an 840 × 720 photo through the form against writ
 
   const js = await medir(bytes);
   report(`${nome}, base64 decoded in JavaScript`, js.tela, js.cru, TARGET,
-    `median of ${ROUNDS} rounds of ${SAVES}; Node 22 has no native base64 decoder, so the data address is decoded by the app's own`);
+    `median of ${ROUNDS} rounds of ${SAVES} saves each way in turns; Node 22 has no native base64 decoder, so both decode with the app's own`);
 
   // Chromium and current WebViews decode with Uint8Array.fromBase64; Node's Buffer stands in for it here.
   const u8 = Uint8Array as unknown as ComDecodificador;
@@ -99,7 +113,7 @@ it('saving a price record with an 840 × 720 photo through the form against writ
   try {
     const nativo = await medir(bytes);
     report(`${nome}, native base64 decoder`, nativo.tela, nativo.cru, TARGET,
-      'as on the app\'s platform (Uint8Array.fromBase64), the photo decoded once at the save');
+      'as on the app\'s platform (Uint8Array.fromBase64); both decode the photo once, at the save');
   } finally {
     if (!tinha) delete u8.fromBase64;
   }

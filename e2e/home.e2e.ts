@@ -1,60 +1,27 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { completaCnpj } from '../server/documentos';
 import { textoDistancia } from '../src/pages/home/home.logic';
 import { distanciaMetros } from '../src/uteis/distancia';
-import { abrirChromium, primeiraTela, startApp } from './support/app';
 import { tirarFotoFalsa } from './support/camera';
-import { gancho, guardarPreferencia, sql } from './support/gancho';
-import { escolherNaLista } from './support/selecao';
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import { sql } from './support/gancho';
+import { abrirApp, ambienteDeTelas } from './support/jornada';
+import { contextoDoPromotor, entrar, POSICAO_CAMPINAS } from './support/login';
 
 // Where the promoter stands: the centre of Campinas, among the demo customers.
-const AQUI = { latitude: -22.9056, longitude: -47.0608 };
+const AQUI = POSICAO_CAMPINAS;
 
-let browser: Browser;
-let app: App;
-let context: BrowserContext | undefined;
-let erros: string[];
+const amb = ambienteDeTelas();
 
-beforeAll(async () => {
-  browser = await abrirChromium();
+afterEach(() => {
+  expect(amb.erros).toEqual([]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp();
-  erros = [];
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await app?.close();
-  expect(erros).toEqual([]);
-});
-
-/** Logged in near the demo customers, with the demo reference data downloaded, on the home screen. */
+/** Logged in through the login screen near the demo customers, which downloads the demo data, on the home screen. */
 async function abrirNaHome(): Promise<Page> {
-  context = await browser.newContext({ geolocation: AQUI, permissions: ['geolocation'] });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => erros.push(e.message));
-  await page.goto(app.url);
-  // The first start applies the schema and clears the store: the login record goes in after it.
-  expect(await primeiraTela(page)).toBe('page-login');
-  const login = { login_token: app.state.issueToken(), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
-  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(login));
-  await page.reload();
-  expect(await primeiraTela(page)).toBe('page-home');
-  expect(await gancho(page, 'baixarDados', [])).toBe(true);
-  // A new home screen after the download, as the login screen makes it the root: it reads the campaign rows.
-  await page.reload();
-  expect(await primeiraTela(page)).toBe('page-home');
-  await expect.poll(() => toasts(page)).toContain('Seja bem-vindo, Mariana Souza');
+  amb.context = await contextoDoPromotor(amb.browser, AQUI);
+  const page = await abrirApp(amb.context, amb.app, amb.erros);
+  await entrar(page);
   return page;
 }
 
@@ -93,9 +60,9 @@ async function opcao(linha: Locator, texto: 'Apagar' | 'Editar') {
 
 /** Active demo customers of active states within the radius, nearest first, with their distance from AQUI. */
 function proximosDaSeed() {
-  const ativos = new Set(app.state.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => e.sigla));
-  const cidades = new Map(app.state.rows('cidades').map((c) => [c.id, c.estado]));
-  return app.state.rows('clientes')
+  const ativos = new Set(amb.app.state.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => e.sigla));
+  const cidades = new Map(amb.app.state.rows('cidades').map((c) => [c.id, c.estado]));
+  return amb.app.state.rows('clientes')
     .filter((c) => Number(c.ativo) === 1 && ativos.has(cidades.get(c.cidade_id)))
     .map((c) => ({ nome: String(c.razao_social), metros: distanciaMetros(Number(c.latitude), Number(c.longitude), AQUI.latitude, AQUI.longitude) }))
     .filter((c) => c.metros <= 1500)
@@ -118,7 +85,7 @@ describe('home screen', () => {
     expect(await linhas(page).locator('.distancia').allTextContents()).toEqual(esperados.map((c) => textoDistancia(c.metros)));
 
     // By name: every row holds the text; by CNPJ digits: the one customer, its CNPJ masked.
-    const alvo = app.state.rows('clientes').find((c) => c.razao_social === esperados[0].nome)!;
+    const alvo = amb.app.state.rows('clientes').find((c) => c.razao_social === esperados[0].nome)!;
     const trecho = String(alvo.razao_social).split(' ')[1];
     await pesquisar(page, trecho);
     const achados = await nomes(page);
@@ -151,8 +118,9 @@ describe('home screen', () => {
     await semOverlay(page);
     expect(await form.locator('ion-input.cep input').inputValue()).toBe('13010120');
     expect(await form.locator('ion-input.bairro input').inputValue()).toBe('Centro');
-    // The state is matched by its code; the city's stored name is not in capitals, so the promoter picks it.
-    await escolherNaLista(page, form.locator('orvo-selecao-pesquisavel.cidade'), 'Campinas', 'campinas');
+    // The state is found by its code and the city by its name in capitals without accents, as the server stores it.
+    expect(await form.locator('ion-select.estado').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('SP');
+    expect(await form.locator('orvo-selecao-pesquisavel.cidade .valor').textContent()).toBe('CAMPINAS');
 
     await form.locator('ion-input.cgc input').pressSequentially(cnpj);
     expect(await form.locator('ion-input.cgc input').inputValue()).toBe(cnpj.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5'));
@@ -167,6 +135,7 @@ describe('home screen', () => {
     const [salvo] = await sql(page, 'SELECT * FROM tb_clientes WHERE cgc = ?', [cnpj]);
     expect(salvo).toMatchObject({
       razaosocial: 'MERCADO DE TESTE EXEMPLO', endereco: 'Rua das Acácias Imaginárias, 120', cep: '13010120', bairro: 'Centro',
+      cidade_id: amb.app.state.rows('cidades').find((c) => c.nome === 'CAMPINAS' && c.estado === 'SP')!.id,
       latitude: String(AQUI.latitude), longitude: String(AQUI.longitude), ativo: 1, sincroniza: 1, enviafoto: 1, temfoto: 1, id: null,
     });
     expect(String(salvo['foto'])).toMatch(/^data:image\/jpeg;base64,\/9j\//);

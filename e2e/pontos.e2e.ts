@@ -1,48 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { abrirChromium, primeiraTela, startApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { tirarFotoFalsa } from './support/camera';
 import { gancho, sql } from './support/gancho';
-import { contextoDoPromotor, entrar } from './support/login';
+import { abrirComReferencia, ambienteDeTelas, sincronizarPeloMenu, tocarNoMenu } from './support/jornada';
+import { contextoDoPromotor } from './support/login';
 import { escolherNaLista } from './support/selecao';
 import { escolherNoSelect, opcoesDoSelect, pilha, pilhaParada, pressionarVoltar, tocarNoAlerta, topo } from './support/telas';
+import { esperarToast } from './support/visita';
 
-type App = Awaited<ReturnType<typeof startApp>>;
-
-let browser: Browser;
-let app: App;
-let context: BrowserContext | undefined;
-let erros: string[];
-
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp();
-  erros = [];
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await app?.close();
-});
+const amb = ambienteDeTelas();
 
 /** Logged in through the login screen with the demo account, near the demo customers: the home screen holds the demo data. */
 async function abrirNaHome(): Promise<Page> {
-  context = await contextoDoPromotor(browser);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => erros.push(e.message));
-  await page.goto(app.url);
-  expect(await primeiraTela(page)).toBe('page-login');
-  await entrar(page);
-  app.state.clearReceived();
-  return page;
+  amb.context = await contextoDoPromotor(amb.browser);
+  return abrirComReferencia(amb.context, amb.app, amb.erros);
 }
 
 /** The first active demo customer as stored, with its city and state. */
@@ -94,7 +65,7 @@ async function confirmar(page: Page): Promise<void> {
 }
 
 describe('extra points and promotional material in the built app', () => {
-  it('a visit goes through the promotional material and both extra-point forms to the price records, then the upload sends it all', async () => {
+  it('a visit goes through the promotional material and both extra-point forms to the price records, then a synchronisation sends it all', async () => {
     const page = await abrirNaHome();
     const cliente = await clienteDaSeed(page);
     const cgc = String(cliente['cgc']);
@@ -158,10 +129,9 @@ describe('extra points and promotional material in the built app', () => {
     await esperarPilha(page, ['page-home', 'page-ponto-extra-concorrencia', 'page-ponto-extra-concorrencia', 'page-cliente-visita']);
 
     // "Ponto Extra" of the side menu lists the three points; the first competitor point is deleted.
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.locator('ion-menu ion-item', { hasText: 'Ponto Extra' }).click();
-    await expect.poll(() => pilha(page).then((p) => p.at(-1))).toBe('page-ponto-extra-view');
+    await tocarNoMenu(page, 'Ponto Extra');
+    const telasDaLista = ['page-home', 'page-ponto-extra-concorrencia', 'page-ponto-extra-concorrencia', 'page-cliente-visita', 'page-ponto-extra-view'];
+    await esperarPilha(page, telasDaLista);
     tela = topo(page);
     const cartoes = tela.locator('ion-card.ponto');
     await expect.poll(() => cartoes.locator('.marca-tipo').allTextContents()).toEqual(['PELK/Ilha', 'ZELO/Cesto', 'AZULINA/Ilha']);
@@ -179,9 +149,12 @@ describe('extra points and promotional material in the built app', () => {
       clientes: 0, visitasPrecos: 0, pontosExtras: 2, pontosExtrasProdutos: 3, campanhasRegistros: 1,
     });
 
-    // The upload: the record, the points and their lines, each photo in the photo store under its file's name.
-    expect(await gancho(page, 'enviarDados', [], 60000)).toBe(true);
-    const s = app.state;
+    // "Sincronizar" of the side menu sends the record, the points and their lines, each photo in the photo
+    // store under its file's name, and gives way to the list again.
+    expect((await sincronizarPeloMenu(page)).pilha).toEqual([...telasDaLista, 'page-sincronizar']);
+    await esperarToast(page, 'Sincronismo concluído com sucesso.', 60000);
+    await esperarPilha(page, telasDaLista);
+    const s = amb.app.state;
     const id = (lista: 'marcas' | 'produtos' | 'embalagens' | 'tipopontoextra', campo: string, valor: string) =>
       String(s.rows(lista).find((r) => r[campo] === valor)!['id']);
     const chave = (pasta: string) => new RegExp(`^orvo/${pasta}/${cgc}_\\d+\\.jpg$`);
@@ -205,7 +178,7 @@ describe('extra points and promotional material in the built app', () => {
     expect(s.s3Keys().sort()).toEqual([...chaves].sort());
     for (const k of chaves) expect([...s.s3Object(k)!.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(await gancho(page, 'totais', [])).toEqual({ clientes: 0, visitasPrecos: 0, pontosExtras: 0, pontosExtrasProdutos: 0, campanhasRegistros: 0 });
-    expect(erros).toEqual([]);
+    expect(amb.erros).toEqual([]);
   });
 
   it('the back button on the promotional list leaves the visit for the home screen; covered by another screen, the list\'s action is gone', async () => {
@@ -228,6 +201,6 @@ describe('extra points and promotional material in the built app', () => {
 
     await pressionarVoltar(page);
     await esperarPilha(page, ['page-home']);
-    expect(erros).toEqual([]);
+    expect(amb.erros).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gancho, sql } from './support/gancho';
 import {
-  abrirComReferencia, alertaAberto, ambienteDeTelas, avisos, contextoRegistrado, overlaysDe, registrosPendentes, tocarNoMenu, UA_ANDROID,
+  abrirComReferencia, ambienteDeTelas, avisos, contextoRegistrado, overlaysDe, registrosPendentes, sincronizarPeloMenu, UA_ANDROID,
 } from './support/jornada';
 import { pilha } from './support/telas';
 
@@ -25,14 +25,10 @@ async function abrir(opcoes: { userAgent?: string } = {}): Promise<Page> {
 }
 
 /** The sync screen from the side menu, answering its question with "Sim". */
-async function sincronizarPeloMenu(page: Page): Promise<void> {
-  await tocarNoMenu(page, 'Sincronizar');
-  await expect.poll(() => pilha(page)).toEqual(['page-home', 'page-sincronizar']);
-  const alerta = await alertaAberto(page);
-  expect(await alerta.locator('.alert-title').textContent()).toBe('Sincronizar dados');
-  expect(await alerta.locator('.alert-message').textContent()).toBe('Deseja iniciar agora?');
-  expect(await alerta.locator('button').allTextContents()).toEqual(['Sim', 'Não']);
-  await alerta.locator('button', { hasText: 'Sim' }).click();
+async function sincronizarDaHome(page: Page): Promise<void> {
+  expect(await sincronizarPeloMenu(page)).toEqual({
+    pilha: ['page-home', 'page-sincronizar'], titulo: 'Sincronizar dados', texto: 'Deseja iniciar agora?', botoes: ['Sim', 'Não'],
+  });
 }
 
 const botao = (page: Page) => page.locator('page-sincronizar ion-button');
@@ -42,7 +38,7 @@ describe('synchronisation screen', () => {
     const page = await abrir();
     const pendentes = await registrosPendentes(page, amb.app);
 
-    await sincronizarPeloMenu(page);
+    await sincronizarDaHome(page);
 
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(SUCESSO);
     await expect.poll(() => pilha(page)).toEqual(['page-home']);
@@ -69,7 +65,7 @@ describe('synchronisation screen', () => {
     const pendentes = await registrosPendentes(page, amb.app);
     amb.app.state.injectFault({ endpoint: 'new-visitas-precos', kind: 'status', status: 500 });
 
-    await sincronizarPeloMenu(page);
+    await sincronizarDaHome(page);
 
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(FALHA);
     await expect.poll(() => botao(page).textContent()).toBe('Tentar novamente');
@@ -93,7 +89,7 @@ describe('synchronisation screen', () => {
     await gancho(page, 'prazosDeRede', [1500, 3000]);
     amb.app.state.injectFault({ endpoint: 'estados', kind: 'hang' });
 
-    await sincronizarPeloMenu(page);
+    await sincronizarDaHome(page);
 
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 20000 }).toContain(FALHA);
     expect(amb.app.state.received().map((r) => r.endpoint)).toEqual(['estados']);
@@ -114,7 +110,7 @@ describe('minimum-version update screen', () => {
     const parametro = amb.app.state.rows('parametros').find((p) => p.codigo === 'VERSAO_MINIMA_ANDROID')!;
     amb.app.state.upsert('parametros', [{ ...parametro, conteudo: '9.0.0' }]);
 
-    await sincronizarPeloMenu(page);
+    await sincronizarDaHome(page);
 
     await expect.poll(() => pilha(page), { timeout: 30000 }).toEqual(['page-atualizar']);
     const tela = page.locator('page-atualizar');

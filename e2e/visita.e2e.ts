@@ -1,51 +1,24 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { distanciaMetros } from '../src/uteis/distancia';
 import { nomeDaFoto } from '../src/uteis/fotos';
-import { abrirChromium, primeiraTela, startApp } from './support/app';
+import { primeiraTela } from './support/app';
 import { tirarFotoFalsa } from './support/camera';
 import { gancho, sql } from './support/gancho';
-import { contextoDoPromotor, entrar } from './support/login';
+import { abrirComReferencia, ambienteDeTelas, sincronizarPeloMenu } from './support/jornada';
+import { contextoDoPromotor } from './support/login';
 import { escolherNaLista } from './support/selecao';
+import { pilha } from './support/telas';
 import { digitarNoCampo, escolherData, esperarToast, responderAlerta, semCarregamento } from './support/visita';
 
-type App = Awaited<ReturnType<typeof startApp>>;
 type Janela = Window & { __mapaStandIn?: { mapas: unknown[]; marcadores: Array<Record<string, unknown>>; circulos: unknown[]; chamadas: Array<{ op: string }> } };
 
-let browser: Browser;
-let app: App;
-let context: BrowserContext | undefined;
-let erros: string[];
-
-beforeAll(async () => {
-  browser = await abrirChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp();
-  erros = [];
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await app?.close();
-});
+const amb = ambienteDeTelas();
 
 /** Logged in through the login screen with the demo account (which downloads the demo data), standing at the position given. */
 async function abrirLogado(latitude: number, longitude: number): Promise<Page> {
-  context = await contextoDoPromotor(browser, { latitude, longitude, accuracy: 5 });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => erros.push(e.message));
-  await page.goto(app.url);
-  expect(await primeiraTela(page)).toBe('page-login');
-  await entrar(page);
-  app.state.clearReceived();
-  return page;
+  amb.context = await contextoDoPromotor(amb.browser, { latitude, longitude, accuracy: 5 });
+  return abrirComReferencia(amb.context, amb.app, amb.erros);
 }
 
 /** The first active customer of an active state, as the database holds it. */
@@ -122,7 +95,7 @@ describe('customer visit with price records', () => {
     const page = await abrirLogado(CENTRO.lat, CENTRO.lng);
     const cliente = await clienteDaBase(page);
     const [latC, lonC] = [Number(cliente['latitude']), Number(cliente['longitude'])];
-    await context!.setGeolocation({ latitude: latC, longitude: lonC, accuracy: 5 });
+    await amb.context!.setGeolocation({ latitude: latC, longitude: lonC, accuracy: 5 });
 
     await visitarPelaHome(page, cliente);
     await semCarregamento(page);
@@ -164,7 +137,7 @@ describe('customer visit with price records', () => {
 
     // A second record taken 5 km away: the form asks, with the distance, and "Sim" keeps the photo.
     const longe = { latitude: latC + 0.045, longitude: lonC };
-    await context!.setGeolocation({ ...longe, accuracy: 5 });
+    await amb.context!.setGeolocation({ ...longe, accuracy: 5 });
     const metros = distanciaMetros(longe.latitude, longe.longitude, latC, lonC);
     await v.locator('ion-fab-button.adicionar').click();
     await form(page).waitFor();
@@ -212,7 +185,7 @@ describe('customer visit with price records', () => {
     await expect.poll(() => gancho(page, 'fotoExiste', [String(segundo['foto'])])).toBe(false);
 
     // The map, shown, hidden and shown: one map and one customer marker, the user's marker twice.
-    await context!.setGeolocation({ latitude: latC + 0.001, longitude: lonC, accuracy: 5 });
+    await amb.context!.setGeolocation({ latitude: latC + 0.001, longitude: lonC, accuracy: 5 });
     const pino = v.locator('ion-button.mostrar-mapa');
     await pino.click();
     await expect.poll(async () => (await registroMapa(page))?.marcadores.length).toBe(2);
@@ -236,15 +209,20 @@ describe('customer visit with price records', () => {
     expect(reg.circulos).toEqual([expect.objectContaining({ centro, raio: 100, strokeColor: '#3399ff', fillColor: '#3399ff', strokeWeight: 0 })]);
     expect(await page.evaluate(async () => (await fetch('./assets/imagens/maps.png')).headers.get('content-type'))).toMatch(/image\/png/);
 
-    // The record goes out with its photo in a synchronisation (the points of the set-up are left out).
+    // The record goes out with its photo in a synchronisation from the side menu (the points of the set-up
+    // are left out); back on the visit screen, the list holds nothing left to send.
     await sql(page, 'DELETE FROM tb_pontos_extras');
     const arquivo = nomeDaFoto(String(gravado['foto']));
-    expect(await gancho(page, 'enviarDados', [], 60000)).toBe(true);
-    const [enviado] = app.state.received('new-visitas-precos');
+    expect((await sincronizarPeloMenu(page)).pilha.slice(-2)).toEqual(['page-cliente-visita', 'page-sincronizar']);
+    await esperarToast(page, 'Sincronismo concluído com sucesso.', 60000);
+    await expect.poll(() => pilha(page).then((p) => p.at(-1)), { timeout: 15000 }).toBe('page-cliente-visita');
+    const [enviado] = amb.app.state.received('new-visitas-precos');
     expect(enviado.fields).toMatchObject({ preco: '3.49', share: '20', data_fabricacao: '2026-03-15', foto: `orvo/visitas_precos/${arquivo}` });
-    const objeto = app.state.s3Object(`orvo/visitas_precos/${arquivo}`)!;
+    const objeto = amb.app.state.s3Object(`orvo/visitas_precos/${arquivo}`)!;
     expect([...objeto.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(await sql(page, 'SELECT idlocal FROM tb_visitas_precos')).toEqual([]);
-    expect(erros).toEqual([]);
+    await v.locator('.nenhum-registro', { hasText: 'Nenhum registro encontrado' }).waitFor();
+    await expect.poll(() => gancho(page, 'fotoExiste', [String(gravado['foto'])])).toBe(false);
+    expect(amb.erros).toEqual([]);
   });
 });

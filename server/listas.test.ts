@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { xUteis } from '../src/uteis/uteis.ts';
 import type { StandIn } from './app.ts';
 import { dataHoraLocal, diaLocal, somaDias } from './datas.ts';
 import { cnpjValido } from './documentos.ts';
@@ -57,6 +58,18 @@ describe('reference lists', () => {
     }
     const nomes = cidades.map((c: any) => `${c.nome}/${c.estado}`);
     expect(new Set(nomes).size).toBe(nomes.length);
+  });
+
+  it('seed: city names served as the address completion looks them up, in capitals without accents', async () => {
+    const cidades = (await busca(s, 'cidades', {}, token)).json.data;
+    const uteis = new xUteis(...([] as unknown as ConstructorParameters<typeof xUteis>));
+    const chave = (nome: string) => uteis.removeAcentos(nome).toUpperCase().trim();
+    for (const c of cidades) expect(c.nome).toBe(chave(c.nome));
+    // As a geocoder writes them.
+    const servidas = new Set(cidades.map((c: any) => `${c.nome}/${c.estado}`));
+    for (const [nome, uf] of [['Campinas', 'SP'], ['São Paulo', 'SP'], ['Sumaré', 'SP'], ['Niterói', 'RJ'], ['Florianópolis', 'SC']]) {
+      expect(servidas.has(`${chave(nome)}/${uf}`), nome).toBe(true);
+    }
   });
 
   it('seed: parameters, pairs of product packagings, campaigns running today', async () => {

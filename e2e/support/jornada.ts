@@ -6,6 +6,7 @@ import { nomeArquivoFoto } from '../../src/uteis/fotos';
 import { abrirChromium, primeiraTela, startApp } from './app';
 import { gancho, jpegFalso, sql } from './gancho';
 import { entrar, POSICAO_CAMPINAS } from './login';
+import { pilha } from './telas';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 
@@ -127,6 +128,23 @@ export async function alertaAberto(page: Page) {
   const alerta = page.locator('ion-alert:not(.overlay-hidden)');
   await alerta.waitFor({ state: 'visible' });
   return alerta;
+}
+
+/**
+ * "Sincronizar" of the side menu, its question answered "Sim": answers what the question showed and the
+ * screens on the stack while it showed.
+ */
+export async function sincronizarPeloMenu(page: Page) {
+  await tocarNoMenu(page, 'Sincronizar');
+  const alerta = await alertaAberto(page);
+  const pergunta = {
+    pilha: await pilha(page),
+    titulo: await alerta.locator('.alert-title').textContent(),
+    texto: await alerta.locator('.alert-message').textContent(),
+    botoes: await alerta.locator('button').allTextContents(),
+  };
+  await alerta.locator('button', { hasText: 'Sim' }).click();
+  return pergunta;
 }
 
 /** An active customer of the seed in an active state. */

@@ -1,5 +1,5 @@
 // The demo reference data, with modification times relative to the day it is built.
-import { CIDADES, PRIMEIRO_ID_CIDADE } from './cidades.ts';
+import { CIDADES, nomeDeCidade, PRIMEIRO_ID_CIDADE } from './cidades.ts';
 import { geraClientes } from './clientes.ts';
 import { ESTADOS } from './estados.ts';
 import {
@@ -17,7 +17,7 @@ export const IDADE_SEED_DIAS = 30;
 export function geraSeed(hoje: Date): Record<Lista, Linha[]> {
   const cidades = CIDADES.map(([nome, estado], i) => ({ id: PRIMEIRO_ID_CIDADE + i, nome, estado }));
   const idCidade = (nome: string) => {
-    const cidade = cidades.find((c) => c.nome === nome && c.estado === 'SP');
+    const cidade = cidades.find((c) => c.nome === nomeDeCidade(nome) && c.estado === 'SP');
     if (!cidade) throw new Error(`seed city missing: ${nome}`);
     return cidade.id;
   };

@@ -20,7 +20,10 @@ export async function bytesDoConteudo(content: ConteudoArquivo): Promise<Uint8Ar
 export abstract class FileStore {
   /** True when the file exists; false when it does not. */
   abstract exists(path: string): Promise<boolean>;
-  /** Creates the file with the content; fails when it already exists or the write fails. */
+  /**
+   * Creates the file with the content, for a name that `exists` has just not found (the writer asks it
+   * first); fails when the write fails. A store that can refuse an existing file at no cost does so.
+   */
   abstract create(path: string, content: ConteudoArquivo): Promise<FileEntry>;
   /** Replaces the whole content of an existing file. */
   abstract overwrite(path: string, content: ConteudoArquivo): Promise<FileEntry>;

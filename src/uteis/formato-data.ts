@@ -20,6 +20,18 @@ export function formataData(data: Date, padrao: string): string {
   });
 }
 
+const HORA_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
+
+/**
+ * A local timestamp text ("yyyy-MM-dd HH:mm:ss") as the screens show it, "dd/MM/yyyy H:mm"; any other
+ * text as it stands. Read from the text itself, so no time-zone change moves the hour.
+ */
+export function exibeDataHora(datahora: unknown): string {
+  const texto = String(datahora ?? '');
+  const m = HORA_LOCAL.exec(texto);
+  return m ? `${m[3]}/${m[2]}/${m[1]} ${Number(m[4])}:${m[5]}` : texto;
+}
+
 /** Date formatting and the device clock, one seam so tests can fix the time. */
 @Injectable({ providedIn: 'root' })
 export class FormatoData {

@@ -1,5 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { access, mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { access, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../../src/platform/files';
@@ -19,13 +19,10 @@ export class NodeFileStore extends FileStore {
     return join(this.dir, ...segmentosSeguros(path));
   }
 
+  /** A local stat answers at once: no round trip through the thread pool for a look-up. */
   async exists(path: string): Promise<boolean> {
     if (this.falhas.exists) throw new Error('exists falhou');
-    try {
-      return (await stat(this.caminho(path))).isFile();
-    } catch {
-      return false;
-    }
+    return statSync(this.caminho(path), { throwIfNoEntry: false })?.isFile() ?? false;
   }
 
   async create(path: string, content: ConteudoArquivo): Promise<FileEntry> {
@@ -70,9 +67,11 @@ export class NodeFileStore extends FileStore {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
+  /** One write; `wx` refuses a file that exists. The directory exists: only a sub-folder may have to be made. */
   private async gravar(path: string, content: ConteudoArquivo, flag: 'w' | 'wx'): Promise<FileEntry> {
-    const p = this.caminho(path);
-    await mkdir(dirname(p), { recursive: true });
+    const segmentos = segmentosSeguros(path);
+    const p = join(this.dir, ...segmentos);
+    if (segmentos.length > 1) await mkdir(dirname(p), { recursive: true });
     await writeFile(p, await bytesDoConteudo(content), { flag });
     return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: `file://${p}` };
   }

@@ -192,6 +192,7 @@ describe('address completion', () => {
   it.each([
     { nome: 'the geocoder fails', montar: (f: Form) => { f.geocoder.falha = new Error('x'); } },
     { nome: 'no place is found', montar: () => undefined },
+    { nome: 'the place has no state', montar: (f: Form) => { f.geocoder.lugares = [lugar({ subAdministrativeArea: 'Campinas', thoroughfare: 'Rua A' })]; } },
   ])('$nome: every active state is offered, nothing is filled and nothing is shown', async (c) => {
     const f = await montar();
     c.montar(f);

@@ -207,6 +207,8 @@ export class ClienteCadastrarLogica {
       const lugar = (await this.geocodificador.reverso(Number(latitude), Number(longitude)))[0];
       if (!lugar) throw new Error('nenhum lugar');
       const chaveEstado = chaveGeocodificada(this.uteis, lugar.administrativeArea);
+      // A place without a state has nothing to look up: the promoter fills it in, without an alert.
+      if (!chaveEstado) throw new Error('lugar sem estado');
       const chaveCidade = chaveGeocodificada(this.uteis, lugar.subAdministrativeArea || lugar.locality);
 
       const estados = await this.estadoProvider.getAll('AND ativo = ? AND (estado = ? OR sigla = ?)', [1, chaveEstado, chaveEstado]);

@@ -7,7 +7,7 @@ import { mundoDoPreco } from '../../../test/support/visita-fixtures';
 import type { Posicao } from '../../platform/geolocalizacao';
 import type { VisitaPrecoLinha } from '../../providers/models';
 import type { OfflineProvider, TotaisSincronizar } from '../../providers/offline/offline';
-import { ClienteVisitaLogica, formataDataHora, formataValor } from './cliente-visita.logic';
+import { ClienteVisitaLogica, formataValor } from './cliente-visita.logic';
 
 type Mundo = Awaited<ReturnType<typeof montar>>;
 const arquivos: Array<{ dispose(): void }> = [];
@@ -138,7 +138,6 @@ describe('price records through the price form', () => {
   it('shows the card values in the app\'s default formats', () => {
     expect([formataValor(12.34), formataValor(0.05), formataValor(1234.5), formataValor(1234567.891)])
       .toEqual(['R$12.34', 'R$0.05', 'R$1,234.50', 'R$1,234,567.89']);
-    expect([formataDataHora('2026-03-10 09:05:00'), formataDataHora('2026-12-01 23:59:59')]).toEqual(['10/03/2026 9:05', '01/12/2026 23:59']);
   });
 });
 

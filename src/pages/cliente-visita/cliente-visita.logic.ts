@@ -5,7 +5,7 @@ import { type AlertOptions, Alerts, Loadings, Navegacao, Toasts } from '../../pl
 import type { Cliente, VisitaPrecoLinha } from '../../providers/models';
 import { OfflineProvider, type TotaisSincronizar } from '../../providers/offline/offline';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
-import { formataData } from '../../uteis/formato-data';
+import { lerClienteVisita } from '../../uteis/cliente-visita';
 import { CapturaFotos } from '../../uteis/fotos-captura';
 
 /** From this pending total on, no new price record. */
@@ -13,20 +13,6 @@ export const MAXIMO_REGISTROS = 200;
 export const ICONE_USUARIO = { url: './assets/imagens/maps.png', largura: 50, altura: 50 } as const;
 export const COR_RAIO_CLIENTE = '#3399ff';
 const DURACAO_TOAST = 2000;
-
-/** The customer of the navigation parameter (JSON text); null when it is missing, unreadable or has no local key above 0. */
-export function lerCliente(parametro: unknown): Cliente | null {
-  let c: unknown = parametro;
-  if (typeof parametro === 'string') {
-    try {
-      c = JSON.parse(parametro);
-    } catch {
-      return null;
-    }
-  }
-  if (!c || typeof c !== 'object' || Array.isArray(c)) return null;
-  return Number((c as Cliente).idlocal) > 0 ? (c as Cliente) : null;
-}
 
 /** This screen's pending total: every count but the promotional-material records. */
 export function totalDaVisita(t: TotaisSincronizar | undefined | null): number {
@@ -48,14 +34,6 @@ export function formataValor(valor: number | string | null | undefined): string 
   if (valor === null || valor === undefined || valor === '' || Number.isNaN(n)) return '';
   const [inteiro, decimais] = Math.abs(n).toFixed(2).split('.');
   return `${n < 0 ? '-' : ''}R$${inteiro.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimais}`;
-}
-
-/** A local timestamp text ("yyyy-MM-dd HH:mm:ss") as "dd/MM/yyyy H:mm"; any other text as it stands. */
-export function formataDataHora(datahora: string | null | undefined): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(String(datahora ?? ''));
-  if (!m) return String(datahora ?? '');
-  const [, a, mes, d, h, min, s] = m;
-  return formataData(new Date(Number(a), Number(mes) - 1, Number(d), Number(h), Number(min), Number(s ?? 0)), 'dd/MM/yyyy H:mm');
 }
 
 /** The customer visit screen: details, the map, the pending price records and what can be done with them. */
@@ -89,7 +67,7 @@ export class ClienteVisitaLogica {
 
   /** First load: reads the customer; an invalid one is told and the screen goes back. */
   async abrir(parametro: unknown): Promise<boolean> {
-    const cliente = lerCliente(parametro);
+    const cliente = (lerClienteVisita(parametro) as Cliente | undefined) ?? null;
     this.cliente.set(cliente);
     if (!cliente) await this.clienteInvalido();
     return cliente !== null;

@@ -6,7 +6,8 @@ import {
 import { addIcons } from 'ionicons';
 import { add, home, location } from 'ionicons/icons';
 import type { VisitaPrecoLinha } from '../../providers/models';
-import { ClienteVisitaLogica, formataDataHora, formataValor } from './cliente-visita.logic';
+import { exibeDataHora } from '../../uteis/formato-data';
+import { ClienteVisitaLogica, formataValor } from './cliente-visita.logic';
 
 /** The last screen of a visit: the customer, the map, and the customer's price records waiting for upload. */
 @Component({
@@ -48,7 +49,7 @@ export class ClienteVisitaPage implements OnInit {
   }
 
   protected dataHora(linha: VisitaPrecoLinha): string {
-    return formataDataHora(linha.datahora);
+    return exibeDataHora(linha.datahora);
   }
 
   protected mostraMapa(): void {

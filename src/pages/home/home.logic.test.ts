@@ -35,7 +35,7 @@ async function entrar(h: Home) {
   await h.logica.cadeiaEmCurso;
 }
 
-const nomes = (h: Home) => h.logica.linhas().map((c) => c.razaosocial);
+const nomes = (h: Home) => h.logica.lst_clientes().map((c) => c.razaosocial);
 const idlocal = (h: Home, razao: string) =>
   Number((h.raw.prepare('SELECT idlocal FROM tb_clientes WHERE razaosocial = ?').get(razao) as { idlocal: number }).idlocal);
 
@@ -45,7 +45,7 @@ describe('entry', () => {
     await h.tela.storage.set('orvo_login_token', JSON.stringify({ login_token: 't', login_usuario: 'Mariana Souza' }));
     await entrar(h);
 
-    expect(h.logica.linhas()).toEqual([]);
+    expect(h.logica.lst_clientes()).toEqual([]);
     expect(h.logica.mensagemConsulta()).toBe('');
     expect(h.tela.toasts.shown).toContainEqual(expect.objectContaining({ message: 'Seja bem-vindo, Mariana Souza', duration: 2000, position: 'bottom' }));
     // Both overlays of the entry were open together, and both closed.
@@ -56,7 +56,7 @@ describe('entry', () => {
     // "Localizar clientes próximos" after the fix.
     await h.logica.getAllClientes();
     expect(nomes(h)).toEqual(['MERCADO ALFA', 'MERCEARIA BETA']);
-    expect(h.logica.linhas().map((c) => [c.cgc, c.cep, c.distancia])).toEqual([
+    expect(h.logica.lst_clientes().map((c) => [c.cgc, c.cep, c.distancia])).toEqual([
       ['11.222.333/0001-81', '90.010-150', 523],
       ['11.444.777/0001-61', '', 1500],
     ]);
@@ -83,7 +83,7 @@ describe('entry', () => {
     expect(leitura).toHaveBeenCalledTimes(1);
 
     await h.logica.getAllClientes();
-    // A row handed on before it was ever shown goes as it would have been shown.
+    // The row goes on as listed: masked, with its distance.
     const beta = h.logica.lst_clientes()[1];
     await h.logica.goToPageClienteVisita(beta);
     expect(h.tela.navegacao.calls.at(-1)).toEqual({ op: 'push', page: 'CampanhasRegistrosPage', params: { cliente: JSON.stringify(beta) } });
@@ -139,7 +139,7 @@ describe('list load', () => {
 
     expect(nomes(h)).toEqual(c.lista);
     expect(h.logica.mensagemConsulta()).toBe(c.mensagem);
-    for (const linha of h.logica.linhas()) {
+    for (const linha of h.logica.lst_clientes()) {
       expect(/^\d{14}$/.test(linha.cgc)).toBe(!c.mascarada);
       expect('distancia' in linha).toBe(c.mascarada);
     }
@@ -156,7 +156,7 @@ describe('list load', () => {
     h.raw.exec('DROP TABLE tb_clientes');
     h.logica.pesquisaCliente.set('MERC');
     await h.logica.getAllClientes();
-    expect(h.logica.linhas()).toEqual([]);
+    expect(h.logica.lst_clientes()).toEqual([]);
     expect(h.logica.mensagemConsulta()).toBe('Nenhum cliente encontrado');
     expect(h.tela.loadings.open).toEqual([]);
   });
@@ -165,7 +165,7 @@ describe('list load', () => {
     const h = await comClientes();
     await h.logica.getAllClientes();
     await h.logica.cadeiaEmCurso;
-    expect(h.logica.linhas()).toEqual([]);
+    expect(h.logica.lst_clientes()).toEqual([]);
 
     h.geo.fix = erroFix(3);
     await h.logica.getAllClientes();
@@ -260,7 +260,7 @@ describe('pending limit', () => {
     await h.logica.filtroClientes('MERCADO ALFA');
     expect(h.logica.totalSincronizar()).toBe(total);
     expect(h.logica.podeIncluir()).toBe(permitido);
-    const alfa = h.logica.linhas()[0];
+    const alfa = h.logica.lst_clientes()[0];
 
     await h.logica.adicionarCliente();
     await h.logica.goToPageClienteVisita(alfa);
@@ -295,7 +295,7 @@ describe('customer form', () => {
   it('an edit that saves confirms and reloads; one closed without a value does neither', async () => {
     const h = await comClientes();
     await h.logica.filtroClientes('BETA');
-    const beta = h.logica.linhas()[0];
+    const beta = h.logica.lst_clientes()[0];
     h.tela.navegacao.responderModal('ClienteCadastrarPage', undefined, beta);
     const leituras = h.totais.leituras;
 
@@ -328,7 +328,7 @@ describe('delete', () => {
     h.raw.exec(`INSERT INTO tb_pontos_extras (cliente_idlocal, tipo_ponto, marca_idlocal, foto, datahora, ativo, sincroniza)
       VALUES (${alfa}, '1', 33, 'file:///data/p.jpg', '2025-05-20 10:00:00', 1, 1)`);
     await h.logica.filtroClientes('MERCADO ALFA');
-    return { ...h, alvo: h.logica.linhas()[0] };
+    return { ...h, alvo: h.logica.lst_clientes()[0] };
   }
 
   const contar = (h: Home, tabela: string) => (h.raw.prepare(`SELECT COUNT(*) AS n FROM ${tabela}`).get() as { n: number }).n;
@@ -363,7 +363,7 @@ describe('delete', () => {
     await h.logica.filtroClientes('MERC');
     const leituras = h.totais.leituras;
     h.tela.alerts.responder('Sim');
-    await h.logica.apagarCliente(h.logica.linhas()[0]);
+    await h.logica.apagarCliente(h.logica.lst_clientes()[0]);
     await tique();
     expect(h.tela.alerts.shown).toHaveLength(1);
     expect(nomes(h)).toEqual(['MERCEARIA BETA']);
@@ -373,7 +373,7 @@ describe('delete', () => {
   it('a row with a server id is never deleted', async () => {
     const h = await comClientes();
     await h.logica.filtroClientes('BETA');
-    await h.logica.apagarCliente(h.logica.linhas()[0]);
+    await h.logica.apagarCliente(h.logica.lst_clientes()[0]);
     expect(h.tela.alerts.shown).toEqual([]);
     expect(contar(h, 'tb_clientes')).toBe(4);
   });

@@ -79,9 +79,6 @@ export class HomeLogica {
   private cargaAtual = 0;
   private contagemAtual = 0;
   private cadeia?: Promise<void>;
-  /** The device's position when the list shown was loaded; none when it was not known then. */
-  private posicaoDaLista?: readonly [number, number];
-  private readonly marcadas = new WeakSet<LinhaCliente>();
 
   constructor(
     private readonly clienteProvider: ClienteProvider,
@@ -187,7 +184,7 @@ export class HomeLogica {
       }
       if (leu && minha === this.cargaAtual) {
         if (linhas && linhas.length > 0) {
-          this.posicaoDaLista = this.posicaoConhecida ? [this.latitude, this.longitude] : undefined;
+          if (this.posicaoConhecida) this.marcarLinhas(linhas);
           this.lst_clientes.set(linhas);
         } else {
           this.mensagemConsulta.set(pesquisa ? NENHUM_ENCONTRADO : NENHUM_PROXIMO);
@@ -202,24 +199,14 @@ export class HomeLogica {
     }
   }
 
-  /**
-   * A row of the list as shown and handed on: when the list was loaded with a known position, its CNPJ
-   * and CEP masked and its distance from the device added, in place. Each row is changed once, when it
-   * is first shown or handed on, so a long search result costs nothing for the rows never shown.
-   */
-  linha(linha: LinhaCliente): LinhaCliente {
-    const posicao = this.posicaoDaLista;
-    if (!posicao || this.marcadas.has(linha)) return linha;
-    this.marcadas.add(linha);
-    linha.cgc = xValida.formataCNPJ(linha.cgc);
-    linha.cep = xValida.formataCEP(linha.cep ?? '');
-    linha.distancia = Math.round(this.uteis.getDistanciaMetros(posicao[0], posicao[1], linha.latitude, linha.longitude));
-    return linha;
-  }
-
-  /** The rows as shown (every row of the list through `linha`). */
-  linhas(): LinhaCliente[] {
-    return this.lst_clientes().map((l) => this.linha(l));
+  /** Masks, in place, the rows' CNPJ and CEP and adds their distance from the device in whole metres. */
+  private marcarLinhas(linhas: LinhaCliente[]): void {
+    const { latitude, longitude } = this;
+    for (const linha of linhas) {
+      linha.cgc = xValida.formataCNPJ(linha.cgc);
+      linha.cep = xValida.formataCEP(linha.cep ?? '');
+      linha.distancia = Math.round(this.uteis.getDistanciaMetros(latitude, longitude, linha.latitude, linha.longitude));
+    }
   }
 
   /** Each change of the search text: a load at 0 or from 3 characters on. */
@@ -274,7 +261,7 @@ export class HomeLogica {
   }
 
   async editarCliente(cliente: LinhaCliente): Promise<void> {
-    const salvo = await this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente: this.linha(cliente) });
+    const salvo = await this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente });
     if (salvo === undefined || salvo === null) return;
     this.setToast('Cliente alterado com sucesso');
     await this.canRegister();
@@ -323,7 +310,7 @@ export class HomeLogica {
     if (!this.podeIncluir()) return;
     await this.roteiro.seguir({
       variante: 'home',
-      cliente: this.linha(cliente) as unknown as ClienteDaVisita,
+      cliente: cliente as unknown as ClienteDaVisita,
       campanhas: this.campanhas,
       totalSincronizar: this.totalSincronizar(),
     });

@@ -8,11 +8,9 @@ import type { ProdutoProvider } from '../../providers/produto/produto';
 import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import type { RoteiroVisita } from '../../providers/visita/roteiro';
 import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../uteis/cliente-visita';
+import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
 import type { FormatoData } from '../../uteis/formato-data';
 import type { CapturaFotos } from '../../uteis/fotos-captura';
-
-/** The packagings linked to a product, by the product's server id. */
-export const FILTRO_EMBALAGENS_DO_PRODUTO = 'AND id IN (SELECT embalagem_id FROM tb_produtos_embalagens WHERE produto_id = ? )';
 
 export const CLIENTE_NAO_IDENTIFICADO = {
   titulo: 'Cliente não identificado!',
@@ -163,7 +161,8 @@ export abstract class FormularioPontoExtra {
 
   /**
    * A product chosen in row n: the row's packaging list becomes the active packagings of that product;
-   * exactly one is chosen at once, otherwise the row keeps its packaging. Other rows stay as they are.
+   * exactly one is chosen at once, otherwise the row keeps its packaging while the list offers it.
+   * Other rows stay as they are.
    */
   async changeProdutos(n: number, produto: Produto | null): Promise<void> {
     this.mudarLinha(n, () => ({ produto }));
@@ -171,10 +170,7 @@ export abstract class FormularioPontoExtra {
     this.pedidosDaLinha.set(n, pedido);
     const embalagens = await this.getEmbalagens(produto);
     if (this.pedidosDaLinha.get(n) !== pedido) return;
-    this.mudarLinha(n, (l) => ({
-      embalagens,
-      embalagem: embalagens.length === 1 ? (embalagens[0].idlocal ?? null) : l.embalagem,
-    }));
+    this.mudarLinha(n, (l) => ({ embalagens, embalagem: embalagemEscolhida(embalagens, l.embalagem) }));
   }
 
   private async getEmbalagens(produto: Produto | null): Promise<Embalagem[]> {

@@ -93,19 +93,25 @@ describe('own-brand form: product rows', () => {
     expect(l.linhas().map((r) => r.produto?.idlocal)).toEqual(ordem);
   });
 
-  it('a new product in row 1 changes row 1\'s list alone; a chosen packaging stays until another is picked', async () => {
+  it('a new product in row 1 changes row 1\'s list alone; its packaging stays while the new product comes in it', async () => {
     const { l } = await abrir();
     l.addControl();
     await l.changeProdutos(1, produto(l, 2));
     await l.changeProdutos(2, produto(l, 2));
-    l.escolherEmbalagem(1, 3);
-    l.escolherEmbalagem(2, 2);
+    l.escolherEmbalagem(1, 2);
+    l.escolherEmbalagem(2, 3);
 
     await l.changeProdutos(1, produto(l, 5));
-    expect(l.linhas()[0]).toMatchObject({ produto: { idlocal: 5 }, embalagem: 3 });
+    expect(l.linhas()[0]).toMatchObject({ produto: { idlocal: 5 }, embalagem: 2 });
     expect(embalagensDaLinha(l, 1)).toEqual(['FRASCO 1 L', 'GALÃO 5 L']);
-    expect(l.linhas()[1]).toMatchObject({ produto: { idlocal: 2 }, embalagem: 2 });
+    expect(l.linhas()[1]).toMatchObject({ produto: { idlocal: 2 }, embalagem: 3 });
     expect(embalagensDaLinha(l, 2)).toEqual(['FRASCO 1 L', 'FRASCO 500 ML']);
+
+    // A product that does not come in the chosen packaging drops it: the row is incomplete again.
+    await l.changeProdutos(2, produto(l, 5));
+    expect(l.linhas()[1]).toMatchObject({ produto: { idlocal: 5 }, embalagem: null });
+    await l.changeProdutos(1, produto(l, 3));
+    expect(l.linhas()[0]).toMatchObject({ produto: { idlocal: 3 }, embalagem: null });
 
     await l.changeProdutos(1, produto(l, 1));
     expect(l.linhas()[0].embalagem).toBe(1);
@@ -133,6 +139,10 @@ describe('own-brand form: confirm button', () => {
     ['"Sim" without kind: disabled', async (l: Logica) => { await preencher(l); l.escolherCategoria(null); }, false],
     ['"Sim" with an added empty row: disabled', async (l: Logica) => { await preencher(l); l.addControl(); }, false],
     ['"Sim" with a product without packaging: disabled', async (l: Logica) => preencher(l, [1, 3]), false],
+    ['"Sim", a packaging chosen, then a product without it: disabled', async (l: Logica) => {
+      await preencher(l, [2]);
+      await l.changeProdutos(1, produto(l, 3));
+    }, false],
     ['"Sim" with a product of several packagings, none picked: disabled', async (l: Logica) => {
       await preencher(l);
       l.addControl();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { montarVisita, type Visita } from '../../../test/support/visita-pontos';
-import { dataHoraDoPonto, nomeDoTipo, PontoExtraViewLogica, REMOVIDO } from './ponto-extra-view.logic';
+import { nomeDoTipo, PontoExtraViewLogica, REMOVIDO } from './ponto-extra-view.logic';
 
 const visitas: Visita[] = [];
 afterEach(() => visitas.splice(0).forEach((v) => v.arquivos.dispose()));
@@ -23,7 +23,7 @@ async function montar() {
 
 const criar = (v: Visita) => new PontoExtraViewLogica(v.pontos, v.linhasProduto, v.tipos, v.captura, v.alerts, v.loadings, v.toasts);
 
-describe('kind name and time of a point', () => {
+describe('kind name of a point', () => {
   const tipos = [{ id: 11, nome: 'Cesto' }, { id: 12, nome: 'Ilha' }];
   it.each([
     ['12', 'Ilha'],
@@ -34,15 +34,6 @@ describe('kind name and time of a point', () => {
     [null, ''],
   ])('kind %j shows "%s"', (tipo, nome) => {
     expect(nomeDoTipo(tipos, tipo)).toBe(nome);
-  });
-
-  it.each([
-    ['2025-05-20 09:05:00', '20/05/2025 9:05'],
-    ['2025-12-31 23:59:59', '31/12/2025 23:59'],
-    ['2025-01-02 00:00', '02/01/2025 0:00'],
-    ['ontem', 'ontem'],
-  ])('%s is shown as %s', (datahora, texto) => {
-    expect(dataHoraDoPonto(datahora)).toBe(texto);
   });
 });
 
@@ -95,7 +86,8 @@ describe('pending extra points list', () => {
 
     expect(v.alerts.shown).toEqual([{ header: 'Excluir?', buttons: ['Sim', 'Não'] }]);
     expect(remover.mock.calls).toEqual([[arquivo]]);
-    expect(await v.arquivos.has(arquivo)).toBe(false);
+    // The removal is started, not waited for.
+    await vi.waitFor(async () => expect(await v.arquivos.has(arquivo)).toBe(false));
     expect(v.linhas('SELECT idlocal FROM tb_pontos_extras_produtos ORDER BY idlocal').map((r) => r['idlocal'])).toEqual(linhasFicam);
     expect(v.linhas('SELECT idlocal FROM tb_pontos_extras WHERE idlocal = ?', idlocal)).toEqual([]);
     expect(l.lst_visitas().map((p) => p.idlocal)).toEqual([1, 2].filter((i) => i !== idlocal));

@@ -4,7 +4,6 @@ import type { PontoExtraLinha, PontoExtraProdutosLinha, TipoPontoExtra } from '.
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import { formataData } from '../../uteis/formato-data';
 import { CapturaFotos } from '../../uteis/fotos-captura';
 
 export const REMOVIDO = 'Registro removido com sucesso.';
@@ -15,16 +14,6 @@ export function nomeDoTipo(tipos: readonly TipoPontoExtra[], tipoPonto: unknown)
   if (texto === '') return '';
   const valor = Number(texto);
   return tipos.find((t) => Number(t.id) === valor)?.nome ?? '';
-}
-
-const HORA_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
-
-/** A local timestamp text "yyyy-MM-dd HH:mm:ss" as "dd/MM/yyyy H:mm"; a text of another form is shown as it is. */
-export function dataHoraDoPonto(datahora: unknown): string {
-  const m = HORA_LOCAL.exec(String(datahora ?? ''));
-  if (!m) return String(datahora ?? '');
-  const [, a, mes, d, h, min, s] = m.map(Number);
-  return formataData(new Date(a, mes - 1, d, h, min, s || 0), 'dd/MM/yyyy H:mm');
 }
 
 function fechar(overlay: Promise<LoadingRef>): Promise<void> {

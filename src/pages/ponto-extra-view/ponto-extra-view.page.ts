@@ -3,7 +3,8 @@ import { IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonConte
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { PontoExtraLinha } from '../../providers/models';
-import { dataHoraDoPonto, nomeDoTipo, PontoExtraViewLogica } from './ponto-extra-view.logic';
+import { exibeDataHora } from '../../uteis/formato-data';
+import { nomeDoTipo, PontoExtraViewLogica } from './ponto-extra-view.logic';
 
 /** The extra points waiting on the phone for upload, from the side menu. */
 @Component({
@@ -26,7 +27,7 @@ export class PontoExtraViewPage {
   }
 
   protected dataHora(datahora: unknown): string {
-    return dataHoraDoPonto(datahora);
+    return exibeDataHora(datahora);
   }
 
   protected removerPontoExtra(ponto: PontoExtraLinha): void {

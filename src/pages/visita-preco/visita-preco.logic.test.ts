@@ -151,18 +151,22 @@ describe('opening', () => {
 });
 
 describe('packagings of a product', () => {
-  it('chooses the only one, keeps the earlier choice when none or several are offered', async () => {
+  it('chooses the only one; keeps an earlier choice only while the new product comes in it', async () => {
     const m = await mundo();
-    const l = await abrirIncluir(m);
+    const l = await preenchido(m);
     const produto = (nome: string) => l.produtos().find((p) => p.nome === nome)!;
 
     await l.changeProdutos(produto('DETERGENTE'));
     expect([l.embalagens().map((e) => e.descricao), l.embalagem()]).toEqual([['FRASCO 500 ML'], 1]);
-    await l.changeProdutos(produto('CERA'));
-    expect([l.embalagens(), l.embalagem()]).toEqual([[], 1]);
-    l.embalagem.set(2);
     await l.changeProdutos(produto('SABÃO'));
-    expect([l.embalagens().map((e) => e.descricao), l.embalagem()]).toEqual([['FRASCO 500 ML', 'GALÃO 2 L'], 2]);
+    expect([l.embalagens().map((e) => e.descricao), l.embalagem()]).toEqual([['FRASCO 500 ML', 'GALÃO 2 L'], 1]);
+    l.embalagem.set(2);
+    expect(l.valido()).toBe(true);
+    // No product without GALÃO 2 L is saved with it: the select would show nothing, and the record another product's packaging.
+    await l.changeProdutos(produto('CERA'));
+    expect([l.embalagens(), l.embalagem(), l.valido()]).toEqual([[], null, false]);
+    await l.changeProdutos(produto('SABÃO'));
+    expect([l.embalagens().map((e) => e.descricao), l.embalagem()]).toEqual([['FRASCO 500 ML', 'GALÃO 2 L'], null]);
   });
 
   it('takes the answer of the last product chosen', async () => {

@@ -9,6 +9,7 @@ import { ParametroProvider } from '../../providers/parametro/parametro';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../providers/produto-embalagem/produto-embalagem';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
+import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
 import { FormatoData } from '../../uteis/formato-data';
 import { CapturaFotos } from '../../uteis/fotos-captura';
 import { xUteis } from '../../uteis/uteis';
@@ -19,8 +20,6 @@ export type AcaoPreco = 'Incluir' | 'Editar' | 'Visualizar';
 export const LIMITE_DISTANCIA_PADRAO = 1000;
 export const TEMPO_POSICAO_MS = 8000;
 export const PARAMETRO_RAIO = 'VISITA_GEO_RAIO';
-
-const FRAGMENTO_EMBALAGENS_DO_PRODUTO = 'AND id IN (SELECT embalagem_id FROM tb_produtos_embalagens WHERE produto_id = ? )';
 
 /** A field's new text and where its caret goes. */
 export interface CampoFormatado {
@@ -236,7 +235,7 @@ export class VisitaPrecoLogica {
 
   private oferecer(lista: Embalagem[]): void {
     this.embalagens.set(lista);
-    if (lista.length === 1) this.embalagem.set(lista[0].idlocal ?? null);
+    this.embalagem.set(embalagemEscolhida(lista, this.embalagem()));
   }
 
   /** A product was chosen: its server id gives the packagings offered. */
@@ -248,10 +247,13 @@ export class VisitaPrecoLogica {
     await this.getEmbalagens(achado?.id ?? 0, vez);
   }
 
-  /** The active packagings linked to the product (all of them for 0 or none); exactly one is chosen at once. */
+  /**
+   * The active packagings linked to the product (all of them for 0 or none); exactly one is chosen at
+   * once, and an earlier choice stays only while it is offered.
+   */
   async getEmbalagens(produtoId: number | null | undefined, vez = this.trocaProduto): Promise<void> {
     const lista = produtoId
-      ? await this.embalagemProvider.getAll(FRAGMENTO_EMBALAGENS_DO_PRODUTO, [produtoId])
+      ? await this.embalagemProvider.getAll(FILTRO_EMBALAGENS_DO_PRODUTO, [produtoId])
       : await this.embalagemProvider.getAll('', []);
     if (vez !== this.trocaProduto) return;
     this.oferecer(lista ?? []);

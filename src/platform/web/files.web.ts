@@ -18,10 +18,9 @@ export class CapacitorFileStore extends FileStore {
     }
   }
 
+  /** The plugin has no exclusive create: the writer has asked `exists` just before, and nothing else writes photo files. */
   async create(path: string, content: ConteudoArquivo): Promise<FileEntry> {
-    const p = caminho(path);
-    if (await this.exists(p)) throw new Error('Arquivo já existe');
-    return this.gravar(p, content);
+    return this.gravar(caminho(path), content);
   }
 
   async overwrite(path: string, content: ConteudoArquivo): Promise<FileEntry> {
@@ -55,11 +54,14 @@ export class CapacitorFileStore extends FileStore {
     return typeof data === 'string' ? bytesDeBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  /**
+   * Phones take base64 text over the bridge (without an encoding the plugin writes its bytes); the web
+   * store keeps a Blob of the bytes as it is, sparing a new encoding and the plugin's check of the text.
+   */
   private async gravar(p: string, content: ConteudoArquivo): Promise<FileEntry> {
-    // On phones the plugin takes base64 text and writes its bytes; the web one keeps a Blob as it is.
     const data = Capacitor.isNativePlatform()
       ? paraBase64(await bytesDoConteudo(content))
-      : content instanceof Blob ? content : new Blob([new Uint8Array(content)]);
+      : content instanceof Blob ? content : new Blob([content as Uint8Array<ArrayBuffer>]);
     const { uri } = await Filesystem.writeFile({ path: p, data, directory: Directory.Data, recursive: true });
     return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: uri };
   }
@@ -69,7 +71,12 @@ function caminho(path: string): string {
   return segmentosSeguros(path).join('/');
 }
 
+type ComBase64 = Uint8Array & { toBase64?: () => string };
+
+/** Standard base64 of the bytes: the engine's own encoder where it has one, else btoa by chunks. */
 function paraBase64(bytes: Uint8Array): string {
+  const nativo = (bytes as ComBase64).toBase64;
+  if (nativo) return nativo.call(bytes);
   let bin = '';
   const passo = 0x8000;
   for (let i = 0; i < bytes.length; i += passo) {
