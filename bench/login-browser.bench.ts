@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import { abrirChromium, novoContexto, primeiraTela, startApp } from '../e2e/support/app';
+import { primeiraTela, startApp } from '../e2e/support/app';
 import { gancho, guardarPreferencia } from '../e2e/support/gancho';
-import { CONTA_DEMO, contextoDoPromotor, esperarInicio, preencherLogin, tocarEntrar } from '../e2e/support/login';
+import { CONTA_DEMO, esperarInicio, POSICAO_CAMPINAS, preencherLogin, tocarEntrar } from '../e2e/support/login';
+import { perfilEmDisco } from './perfil';
 import { report } from './report';
 
 const ROUNDS = 9;
@@ -13,11 +14,15 @@ type App = Awaited<ReturnType<typeof startApp>>;
 
 interface Marcas {
   toque?: number;
+  /** The home screen stands on screen: the login screen's exit animation starts over it. */
+  exibida?: number;
+  /** The home screen is the only screen: the exit animation has ended. */
   inicio?: number;
 }
 
 /**
- * Notes, in the page's own clock, the tap on "ENTRAR" and the moment the home screen is the only screen.
+ * Notes, in the page's own clock, the tap on "ENTRAR", the moment the home screen shows and the moment
+ * it is the only screen.
  */
 function marcarTempos() {
   const w = window as unknown as { __marcas: Marcas };
@@ -30,46 +35,59 @@ function marcarTempos() {
   new MutationObserver(() => {
     const m = w.__marcas;
     if (m.toque === undefined) return;
-    const telas = document.querySelectorAll('ion-nav > .ion-page');
-    if (m.inicio === undefined && telas.length === 1 && telas[0].tagName === 'PAGE-HOME') m.inicio = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+    const telas = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+    const home = telas.find((t) => t.tagName === 'PAGE-HOME');
+    if (m.exibida === undefined && home && !home.classList.contains('ion-page-invisible')) m.exibida = performance.now();
+    if (m.inicio === undefined && telas.length === 1 && home) m.inicio = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-/** A fresh context (empty database) on the login screen, the start-up toast gone. */
-async function telaDeLogin(browser: Browser, app: App, comPermissoes: boolean): Promise<Page> {
-  const context = comPermissoes ? await contextoDoPromotor(browser) : await novoContexto(browser);
+/**
+ * A fresh profile on disk (empty database) on the login screen, the start-up toast gone; with the
+ * permissions, location and camera are granted, so the login goes on without the permissions screen.
+ */
+async function telaDeLogin(app: App, comPermissoes: boolean): Promise<{ page: Page; fechar(): Promise<void> }> {
+  const { context, fechar } = await perfilEmDisco();
+  if (comPermissoes) {
+    await context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
+    await context.setGeolocation(POSICAO_CAMPINAS);
+  }
   await context.addInitScript(marcarTempos);
   const page = await context.newPage();
   await page.goto(app.url);
   if ((await primeiraTela(page)) !== 'page-login') throw new Error('the app did not start on the login screen');
   await page.locator('ion-toast').waitFor({ state: 'detached' });
-  return page;
+  return { page, fechar };
 }
 
-/** From the tap on "ENTRAR" to the home screen alone, through the first download of the demo data. */
-async function login(browser: Browser, app: App): Promise<Medida> {
-  const page = await telaDeLogin(browser, app, true);
+/**
+ * From the tap on "ENTRAR" to the home screen on screen, through the first download of the demo data;
+ * `saida` is the login screen's exit animation after it, until the home screen is alone.
+ */
+async function login(app: App): Promise<Medida> {
+  const { page, fechar } = await telaDeLogin(app, true);
   await preencherLogin(page);
   await tocarEntrar(page);
   await esperarInicio(page);
   const m = await page.evaluate(() => (window as unknown as { __marcas: Marcas }).__marcas);
   const r = await pedidos(page);
-  await page.context().close();
-  if (m.toque === undefined || m.inicio === undefined) throw new Error('login not timed');
+  await fechar();
+  if (m.toque === undefined || m.exibida === undefined || m.inicio === undefined) throw new Error('login not timed');
   return {
-    ms: m.inicio - m.toque,
+    ms: m.exibida - m.toque,
     fases: {
       pedido: r.login.fim - r.login.inicio,
       antes: r.primeira.inicio - m.toque,
       listas: r.ultima.fim - r.primeira.inicio,
-      depois: m.inicio - r.ultima.fim,
+      depois: m.exibida - r.ultima.fim,
+      saida: m.inicio - m.exibida,
     },
   };
 }
 
 interface Medida {
   ms: number;
-  fases: { pedido?: number; antes: number; listas: number; depois: number };
+  fases: { pedido?: number; antes: number; listas: number; depois: number; saida?: number };
 }
 
 /** When the login request and the first and last of the ten lists went out and came back (resource timing). */
@@ -85,8 +103,8 @@ function pedidos(page: Page) {
 }
 
 /** The same first download alone, through the engine, with a login record in place; timed in the page. */
-async function download(browser: Browser, app: App): Promise<Medida> {
-  const page = await telaDeLogin(browser, app, false);
+async function download(app: App): Promise<Medida> {
+  const { page, fechar } = await telaDeLogin(app, false);
   const registro = { login_token: app.state.issueToken(CONTA_DEMO.cpf), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
   await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(registro));
   // Loads the engine's module first, as the login screen has it already.
@@ -98,7 +116,7 @@ async function download(browser: Browser, app: App): Promise<Medida> {
     return { inicio, fim: performance.now() };
   });
   const r = await pedidos(page);
-  await page.context().close();
+  await fechar();
   return {
     ms: t.fim - t.inicio,
     fases: { antes: r.primeira.inicio - t.inicio, listas: r.ultima.fim - r.primeira.inicio, depois: t.fim - r.ultima.fim },
@@ -106,13 +124,13 @@ async function download(browser: Browser, app: App): Promise<Medida> {
 }
 
 it('login to the home screen with the first download of the demo data, against the download alone through the engine', async () => {
-  const [app, browser] = await Promise.all([startApp(), abrirChromium()]);
+  const app = await startApp();
   try {
     const logins: Medida[] = [];
     const downloads: Medida[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
-      const l = await login(browser, app);
-      const d = await download(browser, app);
+      const l = await login(app);
+      const d = await download(app);
       // Round 0 warms up the server, the browser's caches and the JIT.
       if (round > 0) {
         logins.push(l);
@@ -126,14 +144,14 @@ it('login to the home screen with the first download of the demo data, against t
       median(logins.map((l) => l.ms)),
       median(downloads.map((d) => d.ms)),
       TARGET,
-      `median of ${ROUNDS} rounds, ${app.state.rows('clientes').length} customers, fresh database each round; tap to the home ` +
-        `screen alone vs the download timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
-        `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home ${f(logins, 'depois')} ms. ` +
+      `median of ${ROUNDS} rounds, ${app.state.rows('clientes').length} customers, a fresh profile on disk each round; tap to the home ` +
+        `screen shown vs the download timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
+        `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home shown ${f(logins, 'depois')} ms, ` +
+        `then the login screen's exit animation ${f(logins, 'saida')} ms. ` +
         `Alone: to first list ${f(downloads, 'antes')} ms, ten lists ` +
         `${f(downloads, 'listas')} ms, after the last ${f(downloads, 'depois')} ms`,
     );
   } finally {
-    await browser.close();
     await app.close();
   }
 });

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirChromium, primeiraTela, startApp } from './support/app';
-import { guardarPreferencia } from './support/gancho';
+import { lerPreferencia } from './support/gancho';
+import { contextoDoPromotor, entrar, esperarLogin } from './support/login';
 
 const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -37,16 +38,13 @@ describe('side menu of the built app', () => {
   });
 
   it('shows its seven entries in order with the version at the foot; entries push, "Sair" leaves the login screen alone', async () => {
-    // Location allowed, so the home screen's position chain reaches its fix without an alert over the screen.
-    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: -22.9056, longitude: -47.0608 } });
+    const context = await contextoDoPromotor(browser);
     const page = await context.newPage();
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
     await page.goto(app.url);
     expect(await primeiraTela(page)).toBe('page-login');
-    await guardarPreferencia(page, 'orvo_login_token', JSON.stringify({ login_token: app.state.issueToken(), login_usuario: 'Ana', login_usuario_id: 1 }));
-    await page.reload();
-    expect(await primeiraTela(page)).toBe('page-home');
+    await entrar(page);
 
     await page.locator('page-home ion-menu-button').click();
     await page.locator('ion-menu.show-menu').waitFor();
@@ -69,6 +67,9 @@ describe('side menu of the built app', () => {
     await tocar(page, 'Início', ['page-home', 'page-configuracoes', 'page-home']);
     await abrirMenu(page);
     await tocar(page, 'Sair', ['page-login']);
+    // The login screen logged out on entering: no record, and the menu stays shut until it is left.
+    await esperarLogin(page);
+    expect(await lerPreferencia(page, 'orvo_login_token')).toBeNull();
     expect(erros).toEqual([]);
     await context.close();
   });

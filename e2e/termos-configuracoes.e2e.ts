@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { abrirApp, abrirComReferencia, alertaAberto, ambienteDeTelas, contextoRegistrado, tocarNoMenu } from './support/jornada';
 import { pilha } from './support/telas';
 
-// A document that tries every way of running something: a script, event handlers, a script address.
+// A document that tries every way of running something (a script, event handlers, a script address),
+// with a page title and an ordinary link, relative to the document's address.
 const DOCUMENTO_ATIVO = [
+  '<html><head><title>Título da página</title></head><body>',
   '<h2>Termos de uso</h2>',
   '<p>Texto <strong>em destaque</strong> e <em>ênfase</em>.</p>',
   '<script>window.__rodou = "script"</script>',
@@ -11,6 +13,8 @@ const DOCUMENTO_ATIVO = [
   '<p onclick="window.__rodou = \'onclick\'">Toque aqui</p>',
   '<a href="javascript:window.__rodou = \'link\'">link</a>',
   '<iframe srcdoc="<script>parent.__rodou = \'iframe\'</script>"></iframe>',
+  '<p>Veja a <a class="externo" href="../orvo/public/api/recuperar-senha">página de recuperação</a>.</p>',
+  '</body></html>',
 ].join('\n');
 
 const amb = ambienteDeTelas();
@@ -45,6 +49,16 @@ describe('terms-of-use screen', () => {
       ativos: el.querySelectorAll('script, iframe, [onerror], [onclick]').length,
       link: el.querySelector('a')?.getAttribute('href'),
     }))).toEqual({ ativos: 0, link: 'unsafe:javascript:window.__rodou = \'link\'' });
+    expect(await pilha(page)).toEqual(['page-login', 'page-termo-de-uso']);
+    expect(await termos.textContent()).not.toContain('Título da página');
+
+    // An ordinary link opens outside the app; the app stays where it was.
+    const endereco = page.url();
+    const [externa] = await Promise.all([amb.context!.waitForEvent('page'), termos.locator('a.externo').click()]);
+    await externa.waitForLoadState();
+    expect(externa.url()).toBe(`${amb.app.url}/orvo/public/api/recuperar-senha`);
+    await externa.close();
+    expect(page.url()).toBe(endereco);
     expect(await pilha(page)).toEqual(['page-login', 'page-termo-de-uso']);
 
     // Both requests went out without a login token.

@@ -56,13 +56,18 @@ export abstract class Loadings {
 
 export type NavParams = Record<string, unknown>;
 
+export interface OpcoesNavegacao {
+  /** The change of screens is animated (a root change is not, unless asked). */
+  animado?: boolean;
+}
+
 /**
  * Opens screens by their registered name (e.g. 'HomePage') on the one screen stack, or as modals.
  * Parameters reach the opened screen's signal inputs of the same names.
  */
 export abstract class Navegacao {
   /** Makes the screen the only one of the stack. */
-  abstract setRoot(page: string, params?: NavParams): Promise<void>;
+  abstract setRoot(page: string, params?: NavParams, opcoes?: OpcoesNavegacao): Promise<void>;
   /** Puts a new instance of the screen on top of the stack. */
   abstract push(page: string, params?: NavParams): Promise<void>;
   abstract pop(): Promise<void>;

@@ -1,6 +1,6 @@
 import {
-  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type ToastOptions, type ToastRef,
-  Toasts,
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesNavegacao, type ToastOptions,
+  type ToastRef, Toasts,
 } from '../../src/platform/ui';
 
 /** Records every toast; `dismissed` tells which were dismissed (by the code or, in a test, by `fechar`). */
@@ -74,7 +74,9 @@ export interface TelaFake {
  * screen closing itself) is recorded and drops the top modal.
  */
 export class FakeNavegacao extends Navegacao {
-  readonly calls: Array<{ op: OpNavegacao; page?: string; params?: NavParams; value?: unknown; index?: number; count?: number }> = [];
+  readonly calls: Array<{
+    op: OpNavegacao; page?: string; params?: NavParams; opcoes?: OpcoesNavegacao; value?: unknown; index?: number; count?: number;
+  }> = [];
   readonly stack: TelaFake[] = [];
   readonly modals: TelaFake[] = [];
   readonly modalAnswers: Record<string, unknown> = {};
@@ -97,8 +99,8 @@ export class FakeNavegacao extends Navegacao {
     return this.stack.map((t) => t.page);
   }
 
-  async setRoot(page: string, params?: NavParams) {
-    this.calls.push({ op: 'setRoot', page, params });
+  async setRoot(page: string, params?: NavParams, opcoes?: OpcoesNavegacao) {
+    this.calls.push({ op: 'setRoot', page, params, ...(opcoes ? { opcoes } : {}) });
     this.stack.splice(0, this.stack.length, { page, params });
   }
   async push(page: string, params?: NavParams) {

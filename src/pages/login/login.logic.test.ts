@@ -218,6 +218,25 @@ describe('efetuarLogin accepted', () => {
     expect(t.loadings.open).toEqual([]);
     expect(t.toasts.shown).toEqual([]);
     expect(t.navegacao.pages).toEqual(['HomePage']);
+    expect(t.navegacao.calls.at(-1)).toEqual({ op: 'setRoot', page: 'HomePage', opcoes: { animado: true } });
+  });
+
+  it('the download overlay shows only once the first one has faded out, never over it', async () => {
+    const t = await montar();
+    const vistos: string[] = [];
+    // Overlays that take a while to fade out, as the toolkit's do.
+    t.loadings.show = async (texto) => {
+      vistos.push(`+ ${texto}`);
+      return {
+        setText: () => undefined,
+        dismiss: async () => {
+          await new Promise((r) => setTimeout(r, 20));
+          vistos.push(`- ${texto}`);
+        },
+      };
+    };
+    await t.logica.efetuarLogin();
+    await expect.poll(() => vistos).toEqual([`+ ${TEXTOS.aguarde}`, `- ${TEXTOS.aguarde}`, `+ ${TEXTOS.baixando}`, `- ${TEXTOS.baixando}`]);
   });
 
   const ATUALIZAR = { id: 1, codigo: 'VERSAO_MINIMA_ANDROID', conteudo: '9.9.9' };
@@ -241,6 +260,7 @@ describe('efetuarLogin accepted', () => {
     expect(t.toasts.shown).toEqual(toast ? [{ message: TEXTOS.falhaDownload, position: 'middle', closeButtonText: 'OK', dismissed: false }] : []);
     expect(t.loadings.open).toEqual([]);
     expect(t.navegacao.pages).toEqual([raiz]);
+    expect(t.navegacao.calls.at(-1)?.opcoes).toEqual(raiz === 'HomePage' ? { animado: true } : undefined);
   });
 
   it('an unreadable app version and device are sent without values; the device is read again at the next login', async () => {

@@ -115,6 +115,8 @@ export class LoginLogica {
   readonly login = criarFormLogin();
   readonly exibirSenha = signal(false);
   private loader?: Promise<LoadingRef>;
+  /** The closing of the overlay closed last: the next one shows once it is gone, never over it. */
+  private saida: Promise<unknown> = Promise.resolve();
   private emCurso = false;
   /** The device's fields, read once the screen is shown so that the login does not wait for them. */
   private leituraDispositivo?: Promise<DadosDispositivo>;
@@ -258,7 +260,8 @@ export class LoginLogica {
     } catch (e) {
       this.logs.trataErro('Login (validaVersao)', e);
     }
-    await this.navegacao.setRoot(atualizar ? 'AtualizarPage' : 'HomePage');
+    if (atualizar) await this.navegacao.setRoot('AtualizarPage');
+    else await this.navegacao.setRoot('HomePage', undefined, { animado: true });
   }
 
   /** The device's fields; unreadable ones are sent without a value, and read again at the next login. */
@@ -282,12 +285,12 @@ export class LoginLogica {
   }
 
   /**
-   * Opens the overlay without waiting for its entrance: it covers the screen at once, and the work it
-   * covers runs meanwhile.
+   * Opens the overlay without waiting for it: the work it covers runs meanwhile. It shows once the
+   * overlay closed before it has gone, so that two never stand one over the other.
    */
   private abreLoader(mensagem: string): void {
     this.fechaLoader();
-    this.loader = this.loadings.show(mensagem);
+    this.loader = this.saida.then(() => this.loadings.show(mensagem));
     this.loader.catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
   }
 
@@ -295,8 +298,7 @@ export class LoginLogica {
   private fechaLoader(): void {
     const loader = this.loader;
     this.loader = undefined;
-    loader
-      ?.then((l) => l.dismiss())
-      .catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
+    if (!loader) return;
+    this.saida = loader.then((l) => l.dismiss()).catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
   }
 }

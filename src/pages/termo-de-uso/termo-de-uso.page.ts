@@ -20,4 +20,12 @@ export class TermoDeUsoPage implements OnInit {
   protected consultaTermos(): void {
     void this.logica.consultaTermos();
   }
+
+  /** A tap on a link of the document: it never navigates the app's own view. */
+  protected abrirLink(evento: Event): void {
+    const link = (evento.target as Element | null)?.closest?.('a[href], area[href]');
+    if (!link || !(evento.currentTarget as Element).contains(link)) return;
+    evento.preventDefault();
+    void this.logica.abrirLink(link.getAttribute('href'));
+  }
 }

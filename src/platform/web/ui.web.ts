@@ -1,8 +1,8 @@
 import { Directive, inject, Injectable, Injector, type Type } from '@angular/core';
 import { AlertController, IonNav, LoadingController, MenuController, ModalController, ToastController } from '@ionic/angular';
 import {
-  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, RegistroPaginas, type ToastOptions,
-  type ToastRef, Toasts,
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesNavegacao, RegistroPaginas,
+  type ToastOptions, type ToastRef, Toasts,
 } from '../ui';
 
 @Injectable({ providedIn: 'root' })
@@ -92,9 +92,9 @@ export class WebNavegacao extends Navegacao {
     return this.registro.carregar(page) as Promise<Type<unknown>>;
   }
 
-  async setRoot(page: string, params?: NavParams): Promise<void> {
+  async setRoot(page: string, params?: NavParams, opcoes?: OpcoesNavegacao): Promise<void> {
     const [componente, nav] = await Promise.all([this.componente(page), this.nav]);
-    await nav.setRoot(componente, params ?? null);
+    await nav.setRoot(componente, params ?? null, { animated: opcoes?.animado === true });
   }
 
   async push(page: string, params?: NavParams): Promise<void> {
