@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import { DIST, primeiraTela, startApp } from '../e2e/support/app';
@@ -37,6 +38,9 @@ async function inicioNu(page: Page, url: string): Promise<number> {
 it('start-up to the first screen against a bare page that opens the same database, warm profile, then the main thread slowed 4×', async () => {
   const worker = readdirSync(DIST).find((f) => /^worker-.*\.js$/.test(f));
   if (!worker) throw new Error('no SQLite worker in the build');
+  // Served beside the app's files, as the app is: a routed page would turn the browser's cache off for both.
+  const arquivoNua = `nua-${process.pid}.html`;
+  writeFileSync(join(DIST, arquivoNua), paginaNua(worker));
   const app = await startApp();
   const { context, fechar } = await perfilEmDisco();
   try {
@@ -54,8 +58,7 @@ it('start-up to the first screen against a bare page that opens the same databas
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
-    const nua = `${app.url}/nua`;
-    await page.route(nua, (r) => r.fulfill({ contentType: 'text/html', body: paginaNua(worker) }));
+    const nua = `${app.url}/${arquivoNua}`;
     // The first start creates the database; one more of each warms the caches.
     await inicioDoApp(page, app.url);
     await inicioNu(page, nua);
@@ -89,5 +92,6 @@ it('start-up to the first screen against a bare page that opens the same databas
   } finally {
     await fechar();
     await app.close();
+    rmSync(join(DIST, arquivoNua), { force: true });
   }
 });

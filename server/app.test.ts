@@ -16,6 +16,8 @@ describe('serving the app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvo</title>');
     writeFileSync(join(dist, 'sqlite3.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
     writeFileSync(join(dist, 'settings.json'), '{"servidor":"https://producao.example"}');
+    writeFileSync(join(dist, 'chunk-0-n-MfRh.js'), 'export {};');
+    writeFileSync(join(dist, 'styles-4CLKICPG.css'), '');
     s = await servidorDeTeste({ distDir: dist });
   });
   afterAll(async () => {
@@ -28,6 +30,15 @@ describe('serving the app', () => {
     expect(await index.text()).toContain('<title>Orvo</title>');
     const wasm = await fetch(`${s.url}/sqlite3.wasm`);
     expect(wasm.headers.get('content-type')).toBe('application/wasm');
+  });
+
+  it.each([
+    ['/chunk-0-n-MfRh.js', 'public, max-age=31536000, immutable'],
+    ['/styles-4CLKICPG.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/sqlite3.wasm', 'no-cache'],
+  ])('caches %s as a web host caches a build: %s', async (caminho, cache) => {
+    expect((await fetch(`${s.url}${caminho}`)).headers.get('cache-control')).toBe(cache);
   });
 
   it('settings.json points the app at this server and its S3 endpoint', async () => {

@@ -67,6 +67,9 @@ const HOST_PADRAO = '127.0.0.1';
 /** A host as it stands in a URL: IPv6 addresses in brackets. */
 const hostDeUrl = (host: string) => (host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
 
+/** A build file named by its content's hash, as the production build names scripts and styles. */
+const COM_HASH = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
+
 export function createStandIn(options: StandInOptions = {}): StandInApp {
   const arquivo = leJson<ArquivoSettings>('settings.json');
   const s3: S3Settings = { ...arquivo.s3, ...options.s3 };
@@ -125,7 +128,13 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
 
   const dist = options.distDir === false ? undefined : options.distDir ?? achaDist();
   app.decorate('distDir', dist);
-  if (dist) app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html', wildcard: true, cacheControl: false });
+  if (dist) {
+    app.register(fastifyStatic, {
+      root: dist, prefix: '/', index: 'index.html', wildcard: true, cacheControl: false,
+      // As a web host serves a build: files named by their content's hash never change; the rest is revalidated.
+      setHeaders: (reply, caminho) => reply.header('cache-control', COM_HASH.test(caminho) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
+  }
   return app;
 }
 
