@@ -1,4 +1,4 @@
-import { type Injector, reflectComponentType, type Type } from '@angular/core';
+import { Injector, reflectComponentType, type Type } from '@angular/core';
 import { DatabaseProvider } from '../providers/database/database';
 import type { TotaisSincronizar } from '../providers/offline/offline';
 import { FileStore } from '../platform/files';
@@ -48,6 +48,13 @@ export interface GanchoTeste {
   abrirTela(nome: string, params?: NavParams): Promise<void>;
   /** Shortens the platform's time-outs of the HTTP, upload and photo-store clients. */
   prazosDeRede(respostaMs: number, envioComFotoMs: number): void;
+  /**
+   * One list load of the home screen's logic (a search text, or the nearest customers at the position),
+   * in a logic of its own, without the screen; answers the ms it took, the count of rows it listed and the first.
+   */
+  cargaHome(pesquisa: string, latitude: number, longitude: number): Promise<{ ms: number; linhas: number; primeira?: Row }>;
+  /** Benchmark baseline: the customer store's `getAll` with that filter alone; answers its ms and count of rows. */
+  clientesGetAll(filtro: string, params: SqlValue[]): Promise<{ ms: number; linhas: number }>;
 }
 
 export function instalarGancho(injector: Injector): void {
@@ -60,6 +67,7 @@ export function instalarGancho(injector: Injector): void {
   // Loaded on first use, as the screens that hold them are; the hook adds nothing to a normal start.
   const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
   const fotos = async () => import('../uteis/fotos');
+  let home: Promise<import('../pages/home/home.logic').HomeLogica> | undefined;
   w.__orvo = {
     async sql(sql, params = []) {
       const rs = await db.executeQuery(sql, params);
@@ -120,6 +128,24 @@ export function instalarGancho(injector: Injector): void {
     abrirTela: (nome, params) => injector.get(Navegacao).push(nome, params),
     prazosDeRede(respostaMs, envioComFotoMs) {
       Object.assign(injector.get(PrazosRede), { respostaMs, envioComFotoMs });
+    },
+    async cargaHome(pesquisa, latitude, longitude) {
+      home ??= import('../pages/home/home.logic').then(({ HomeLogica }) =>
+        Injector.create({ providers: [HomeLogica], parent: injector }).get(HomeLogica));
+      const logica = await home;
+      logica.pesquisaCliente.set(pesquisa || undefined);
+      [logica.latitude, logica.longitude] = [latitude, longitude];
+      const t0 = performance.now();
+      await logica.getAllClientes();
+      const ms = performance.now() - t0;
+      const linhas = logica.lst_clientes();
+      return { ms, linhas: linhas.length, primeira: linhas[0] as unknown as Row | undefined };
+    },
+    async clientesGetAll(filtro, params) {
+      const { ClienteProvider } = await import('../providers/cliente/cliente');
+      const t0 = performance.now();
+      const linhas = await injector.get(ClienteProvider).getAll(filtro, params);
+      return { ms: performance.now() - t0, linhas: linhas?.length ?? 0 };
     },
   };
 }

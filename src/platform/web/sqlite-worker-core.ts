@@ -384,6 +384,11 @@ export class NucleoSqlite {
     }
   }
 
+  /** Opens `name` and reads its schema ahead of any request, so the first request finds it ready. */
+  abrirAntes(name: string): void {
+    this.conexao(name).then((c) => c.executar('SELECT count(*) FROM sqlite_schema'), () => undefined).catch(() => undefined);
+  }
+
   private conexao(name: string): Promise<Conexao> {
     let conexao = this.conexoes.get(name);
     if (!conexao) {

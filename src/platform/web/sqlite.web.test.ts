@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../providers/database/database';
 import { MemoryStorage } from '../../../test/support/memory-storage';
 import { RecordingMessageBox, spyLogs } from '../../../test/support/fakes';
-import { EngineDeTeste, emMemoria, fecharCanais } from '../../../test/support/web-sqlite';
+import { carregarSqliteWasm, EngineDeTeste, emMemoria, fecharCanais } from '../../../test/support/web-sqlite';
+import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
+import { NucleoSqlite } from './sqlite-worker-core';
 import { type CanalWorker, WebSqliteEngine } from './sqlite.web';
 
 afterEach(fecharCanais);
@@ -199,5 +201,31 @@ describe('WebSqliteEngine over the worker core', () => {
     const versoes = await provider.executeQuery('SELECT versao FROM tb_controle_versao', []);
     expect(versoes?.rows.length).toBe(1);
     expect(storage.data.size).toBe(0);
+  });
+});
+
+describe('the worker core opening ahead of any request', () => {
+  const pedir = (nucleo: NucleoSqlite, pedido: PedidoSqlite) =>
+    new Promise<RespostaSqlite>((resolve) => nucleo.receber(pedido, resolve));
+
+  it('hands its open to the first request for that database, and answers nothing itself', async () => {
+    let aberturas = 0;
+    const nucleo = new NucleoSqlite(carregarSqliteWasm, (s) => (aberturas++, emMemoria(s)));
+    nucleo.abrirAntes('dborvo.db');
+    await expect(pedir(nucleo, { id: 1, op: 'open', name: 'dborvo.db' })).resolves.toEqual({ id: 1, ok: true, result: { persistente: true } });
+    await expect(pedir(nucleo, { id: 2, op: 'exec', name: 'dborvo.db', sql: 'SELECT 1 AS um' })).resolves.toMatchObject({ ok: true, result: { rows: [{ um: 1 }] } });
+    expect(aberturas).toBe(1);
+  });
+
+  it('a failed open ahead is tried again by the first request, which gets the outcome', async () => {
+    let aberturas = 0;
+    const nucleo = new NucleoSqlite(carregarSqliteWasm, async (s) => {
+      if (aberturas++ === 0) throw new Error('pool ocupado');
+      return emMemoria(s);
+    });
+    nucleo.abrirAntes('dborvo.db');
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(pedir(nucleo, { id: 1, op: 'open', name: 'dborvo.db' })).resolves.toMatchObject({ id: 1, ok: true });
+    expect(aberturas).toBe(2);
   });
 });

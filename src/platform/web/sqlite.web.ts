@@ -73,10 +73,14 @@ export class WebSqliteEngine extends SqliteEngine {
   private readonly bases = new Map<string, Promise<WebSqliteDatabase>>();
 
   protected criarWorker(): CanalWorker {
-    return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }) as unknown as CanalWorker;
+    return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: this.primeira }) as unknown as CanalWorker;
   }
 
+  /** The first database asked for: the worker opens it as soon as it runs. */
+  private primeira?: string;
+
   create(config: { name: string; location: 'default' }): Promise<WebSqliteDatabase> {
+    this.primeira ??= config.name;
     this.canal ??= new Canal(this.criarWorker());
     const canal = this.canal;
     let base = this.bases.get(config.name);

@@ -6,6 +6,8 @@ import type { SqlError } from '../sql-error';
 import { BASE_EM_USO } from '../sqlite';
 
 interface Escopo {
+  /** The database the page will open first, named when it made this worker. */
+  name: string;
   onmessage: ((ev: MessageEvent<PedidoSqlite>) => void) | null;
   postMessage(resposta: RespostaSqlite): void;
 }
@@ -50,12 +52,17 @@ async function instalarPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undef
   throw ultimo;
 }
 
-async function abrir(sqlite3: Sqlite3Static, name: string): Promise<BaseAberta> {
+/** The pool, installed once; after a failed install the next open tries again. */
+function poolDe(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
   pool ??= instalarPool(sqlite3).catch((e: unknown) => {
     pool = undefined;
     throw e;
   });
-  const sah = await pool;
+  return pool;
+}
+
+async function abrir(sqlite3: Sqlite3Static, name: string): Promise<BaseAberta> {
+  const sah = await poolDe(sqlite3);
   if (!sah) {
     console.warn(`OPFS indisponível: ${name} aberto só em memória; nada será guardado ao fechar o app.`);
     return { db: new sqlite3.oo1.DB(':memory:', 'c'), persistente: false };
@@ -63,5 +70,10 @@ async function abrir(sqlite3: Sqlite3Static, name: string): Promise<BaseAberta> 
   return { db: new sah.OpfsSAHPoolDb(`/${name}`), persistente: true };
 }
 
+// The engine and its pool start loading as soon as this worker runs: the page's first request reaches
+// it only once the page's own thread is free, which is late while the app boots.
+carregar().then(poolDe).catch(() => undefined);
+
 const nucleo = new NucleoSqlite(carregar, abrir);
+if (escopo.name) nucleo.abrirAntes(escopo.name);
 escopo.onmessage = (ev) => nucleo.receber(ev.data, (resposta) => escopo.postMessage(resposta));
