@@ -80,6 +80,8 @@ describe('login through the real screen', () => {
     const page = await abrir(await contextoDoPromotor(browser));
     expect(await menuDesativado(page)).toBe(true);
 
+    // A download that outlasts the first overlay's fade-out, as a phone's does; a quicker one shows no overlay of its own.
+    app.state.injectFault({ endpoint: 'marcas', kind: 'delay', delayMs: 800 });
     await entrar(page);
     const vistos = await avisos(page);
     expect(vistos.slice(0, 2)).toEqual([

@@ -221,8 +221,20 @@ describe('efetuarLogin accepted', () => {
     expect(t.navegacao.calls.at(-1)).toEqual({ op: 'setRoot', page: 'HomePage', opcoes: { animado: true } });
   });
 
-  it('the download overlay shows only once the first one has faded out, never over it', async () => {
+  it.each([
+    {
+      caso: 'a download that outlasts the fade-out: its overlay shows once the first one has gone',
+      atraso: 150,
+      esperados: [`+ ${TEXTOS.aguarde}`, `- ${TEXTOS.aguarde}`, `+ ${TEXTOS.baixando}`, `- ${TEXTOS.baixando}`],
+    },
+    {
+      caso: 'a download that ends first: its overlay never shows, so none stands over the next screen\'s',
+      atraso: 0,
+      esperados: [`+ ${TEXTOS.aguarde}`, `- ${TEXTOS.aguarde}`],
+    },
+  ])('$caso', async ({ atraso, esperados }) => {
     const t = await montar();
+    if (atraso) servidor.state.injectFault({ endpoint: 'marcas', kind: 'delay', delayMs: atraso });
     const vistos: string[] = [];
     // Overlays that take a while to fade out, as the toolkit's do.
     t.loadings.show = async (texto) => {
@@ -236,7 +248,9 @@ describe('efetuarLogin accepted', () => {
       };
     };
     await t.logica.efetuarLogin();
-    await expect.poll(() => vistos).toEqual([`+ ${TEXTOS.aguarde}`, `- ${TEXTOS.aguarde}`, `+ ${TEXTOS.baixando}`, `- ${TEXTOS.baixando}`]);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(vistos).toEqual(esperados);
+    expect(t.navegacao.pages).toEqual(['HomePage']);
   });
 
   const ATUALIZAR = { id: 1, codigo: 'VERSAO_MINIMA_ANDROID', conteudo: '9.9.9' };

@@ -114,7 +114,9 @@ export function desfechoLogin(r: RespostaHttp): Desfecho {
 export class LoginLogica {
   readonly login = criarFormLogin();
   readonly exibirSenha = signal(false);
-  private loader?: Promise<LoadingRef>;
+  private loader?: Promise<LoadingRef | undefined>;
+  /** Set when the overlay opened last was closed: if it has not shown yet, it does not show at all. */
+  private fechado = { valor: false };
   /** The closing of the overlay closed last: the next one shows once it is gone, never over it. */
   private saida: Promise<unknown> = Promise.resolve();
   private emCurso = false;
@@ -286,11 +288,13 @@ export class LoginLogica {
 
   /**
    * Opens the overlay without waiting for it: the work it covers runs meanwhile. It shows once the
-   * overlay closed before it has gone, so that two never stand one over the other.
+   * overlay closed before it has gone, so that two never stand one over the other, and not at all when
+   * the work ended first (it would stand over the next screen's).
    */
   private abreLoader(mensagem: string): void {
     this.fechaLoader();
-    this.loader = this.saida.then(() => this.loadings.show(mensagem));
+    const fechado = (this.fechado = { valor: false });
+    this.loader = this.saida.then(() => (fechado.valor ? undefined : this.loadings.show(mensagem)));
     this.loader.catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
   }
 
@@ -299,6 +303,7 @@ export class LoginLogica {
     const loader = this.loader;
     this.loader = undefined;
     if (!loader) return;
-    this.saida = loader.then((l) => l.dismiss()).catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
+    this.fechado.valor = true;
+    this.saida = loader.then((l) => l?.dismiss()).catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
   }
 }
