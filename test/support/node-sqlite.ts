@@ -38,26 +38,42 @@ function bindable(v: unknown): Bindable {
 
 const MUITO_GRANDE = /too large to be represented as a JavaScript number/;
 
-/** Integers beyond 2^53 read as bigint, like sqlite-wasm; node:sqlite refuses the whole read instead. */
-function lerTodas(stmt: StatementSync, values: Bindable[]): Record<string, unknown>[] {
+/**
+ * The rows as arrays of column values. Integers beyond 2^53 read as bigint, like sqlite-wasm; node:sqlite
+ * refuses the whole read instead.
+ */
+function lerTodas(stmt: StatementSync, values: Bindable[]): unknown[][] {
+  stmt.setReturnArrays(true);
   try {
-    return stmt.all(...values) as Record<string, unknown>[];
+    return stmt.all(...values) as unknown as unknown[][];
   } catch (e) {
     if (!MUITO_GRANDE.test(String((e as Error)?.message))) throw e;
   }
   stmt.setReadBigInts(true);
   try {
-    const rows = stmt.all(...values) as Record<string, unknown>[];
+    const rows = stmt.all(...values) as unknown as unknown[][];
     for (const row of rows) {
-      for (const k in row) {
-        const v = row[k];
-        if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) row[k] = Number(v);
+      for (let i = 0; i < row.length; i++) {
+        const v = row[i];
+        if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) row[i] = Number(v);
       }
     }
     return rows;
   } finally {
     stmt.setReadBigInts(false);
   }
+}
+
+/**
+ * Rows as the browser's engine hands them: ordinary objects, each column's value under its name (a
+ * repeated name keeps the last). node:sqlite's own rows have no prototype and are slow to take a property.
+ */
+function comoObjetos(nomes: readonly string[], linhas: unknown[][]): Record<string, unknown>[] {
+  return linhas.map((linha) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < nomes.length; i++) row[nomes[i]] = linha[i];
+    return row;
+  });
 }
 
 /**
@@ -76,7 +92,7 @@ function comTextosInteiros(sql: string, nomes: string[]): string {
 /** node:sqlite behind the engine seam: FIFO queue, prepared statements cached by text. */
 export class NodeSqliteDatabase extends SqliteDatabase {
   readonly raw: DatabaseSync;
-  private readonly cache = new Map<string, { stmt: StatementSync; reader: boolean }>();
+  private readonly cache = new Map<string, { stmt: StatementSync; nomes: string[] }>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(path = ':memory:') {
@@ -92,32 +108,32 @@ export class NodeSqliteDatabase extends SqliteDatabase {
     let hit = this.cache.get(sql);
     if (!hit) {
       const stmt = this.raw.prepare(sql);
-      hit = { stmt, reader: stmt.columns().length > 0 };
+      hit = { stmt, nomes: stmt.columns().map((c) => c.name) };
       this.cache.set(sql, hit);
     }
     return hit;
   }
 
   private run(sql: string, params: SqlValue[] = []): ResultSet {
-    const { stmt, reader } = this.prepared(sql);
+    const { stmt, nomes } = this.prepared(sql);
     const values = params.map(bindable);
     if (!this.textosComNul) this.textosComNul = values.some((v) => typeof v === 'string' && v.includes('\0'));
-    if (reader) return resultSet(this.textosComNul ? this.lerInteiras(stmt, sql, values) : lerTodas(stmt, values));
+    if (nomes.length > 0) {
+      return resultSet(this.textosComNul ? this.lerInteiras(stmt, nomes, sql, values) : comoObjetos(nomes, lerTodas(stmt, values)));
+    }
     const r = stmt.run(...values);
     return resultSet([], Number(r.changes), Number(r.lastInsertRowid));
   }
 
-  private lerInteiras(stmt: StatementSync, sql: string, values: Bindable[]): Record<string, unknown>[] {
-    const nomes = stmt.columns().map((c) => c.name);
+  private lerInteiras(stmt: StatementSync, nomes: string[], sql: string, values: Bindable[]): Record<string, unknown>[] {
     let inteira: StatementSync;
     try {
       inteira = this.prepared(comTextosInteiros(sql, nomes)).stmt;
     } catch {
-      return lerTodas(stmt, values); // not a plain query (PRAGMA, RETURNING ...)
+      return comoObjetos(nomes, lerTodas(stmt, values)); // not a plain query (PRAGMA, RETURNING ...)
     }
-    inteira.setReturnArrays(true);
     const texto = new TextDecoder();
-    return (lerTodas(inteira, values) as unknown as unknown[][]).map((linha) => {
+    return lerTodas(inteira, values).map((linha) => {
       const row: Record<string, unknown> = {};
       nomes.forEach((nome, i) => {
         const v = linha[2 * i];
