@@ -11,6 +11,10 @@ export interface BaseAberta {
   persistente: boolean;
 }
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const SQLITE_STATIC = 0;
@@ -27,6 +31,14 @@ interface Exportadas {
   sqlite3_step(stmt: number): number;
   sqlite3_reset(stmt: number): number;
   sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_name(stmt: number, i: number): number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_int64(stmt: number, i: number): bigint;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
 }
 
 /** One open database with its statements cached by text. */
@@ -34,6 +46,7 @@ class Conexao {
   private readonly preparadas = new Map<string, PreparedStatement>();
   private readonly c: Exportadas;
   private readonly utf8 = new TextEncoder();
+  private readonly utf8Decoder = new TextDecoder();
   /** Scratch memory inside the engine for the texts of one statement's values. */
   private area = 0;
   private capacidade = 0;
@@ -155,16 +168,88 @@ class Conexao {
     }
     try {
       if (params && params.length) stmt.bind(params);
-      if (stmt.columnCount > 0) {
-        const rows: Row[] = [];
-        while (stmt.step()) rows.push(stmt.get({}) as Row);
-        return { rows, rowsAffected: 0 };
-      }
+      if (stmt.columnCount > 0) return { rows: this.linhas(Number(stmt.pointer)), rowsAffected: 0 };
       stmt.step();
       return this.efeito();
     } finally {
       stmt.resetNoThrow(true);
     }
+  }
+
+  /**
+   * Steps the bound statement `p` to its end and answers its rows as oo1's `get({})` makes them (each
+   * column's value under its name, the last of a repeated name kept; whole numbers beyond 2^53 as
+   * bigint, texts with their full length, blobs copied), but straight through the engine's exports and
+   * with the names read once: oo1 reads every name and value through wrappers, row after row. An engine
+   * error is thrown as oo1 throws it.
+   */
+  private linhas(p: number): Row[] {
+    const c = this.c;
+    const rows: Row[] = [];
+    let nomes: string[] | undefined;
+    let rc: number;
+    while ((rc = c.sqlite3_step(p)) === SQLITE_ROW) {
+      // Read after the first step: a statement prepared again by it may have other columns.
+      nomes ??= Array.from({ length: c.sqlite3_column_count(p) }, (_, i) => this.textoC(c.sqlite3_column_name(p, i)));
+      const row: Row = {};
+      for (let i = 0; i < nomes.length; i++) row[nomes[i]] = this.valor(p, i);
+      rows.push(row);
+    }
+    if (rc !== SQLITE_DONE) (this.sqlite3.oo1.DB as unknown as { checkRc(db: unknown, rc: number): void }).checkRc(this.db.pointer, rc);
+    return rows;
+  }
+
+  private valor(p: number, i: number): SqlValue | bigint {
+    const c = this.c;
+    switch (c.sqlite3_column_type(p, i)) {
+      case SQLITE_INTEGER: {
+        // Exact as a double up to 2^53; beyond, read as the 64-bit integer it is.
+        const d = c.sqlite3_column_double(p, i);
+        return d >= Number.MIN_SAFE_INTEGER && d <= Number.MAX_SAFE_INTEGER ? d : c.sqlite3_column_int64(p, i);
+      }
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(p, i);
+      case SQLITE_TEXT: {
+        const ptr = c.sqlite3_column_text(p, i);
+        return ptr ? this.textoUtf8(ptr, c.sqlite3_column_bytes(p, i)) : null;
+      }
+      case SQLITE_BLOB: {
+        const n = c.sqlite3_column_bytes(p, i);
+        const ptr = c.sqlite3_column_blob(p, i);
+        const bytes = new Uint8Array(n);
+        if (n) bytes.set(this.memoria().subarray(ptr, ptr + n));
+        return bytes;
+      }
+      default:
+        return null;
+    }
+  }
+
+  /** The engine's memory as bytes; a new view once it has grown. */
+  private memoria(): Uint8Array {
+    if (this.heap.byteLength === 0) this.heap = this.sqlite3.wasm.heap8u();
+    return this.heap;
+  }
+
+  /** The `n` UTF-8 bytes at `ptr` as text; plain ASCII is read byte by byte. */
+  private textoUtf8(ptr: number, n: number): string {
+    const heap = this.memoria();
+    if (n <= 64) {
+      let s = '';
+      for (let k = ptr, fim = ptr + n; k < fim; k++) {
+        const b = heap[k];
+        if (b >= 0x80) return this.utf8Decoder.decode(heap.subarray(ptr, ptr + n));
+        s += String.fromCharCode(b);
+      }
+      return s;
+    }
+    return this.utf8Decoder.decode(heap.subarray(ptr, ptr + n));
+  }
+
+  /** The NUL-terminated UTF-8 text at `ptr`. */
+  private textoC(ptr: number): string {
+    const heap = this.memoria();
+    return this.utf8Decoder.decode(heap.subarray(ptr, heap.indexOf(0, ptr)));
   }
 
   private efeito(): ResultadoSql {
