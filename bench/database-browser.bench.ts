@@ -6,7 +6,7 @@ import { RecordingMessageBox, spyLogs } from '../test/support/fakes';
 import { MemoryStorage } from '../test/support/memory-storage';
 import { NodeSqliteEngine } from '../test/support/node-sqlite';
 import { perfilEmDisco } from './perfil';
-import { report, time } from './report';
+import { median, report, time } from './report';
 
 const ROWS = 50_000;
 const ROUNDS = 5;
@@ -37,7 +37,6 @@ function linhas(rows: number): SqlValue[][] {
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The same batch through the database service on node:sqlite, on a fresh database each round. */
 async function noNode(): Promise<number> {

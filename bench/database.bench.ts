@@ -4,7 +4,7 @@ import { DatabaseProvider } from '../src/providers/database/database';
 import { RecordingMessageBox, spyLogs } from '../test/support/fakes';
 import { MemoryStorage } from '../test/support/memory-storage';
 import { NodeSqliteEngine, type NodeSqliteDatabase } from '../test/support/node-sqlite';
-import { report, time } from './report';
+import { median, report, time } from './report';
 
 const ROWS = 50_000;
 const ROUNDS = 5;
@@ -33,7 +33,6 @@ async function freshDatabase() {
   return { db, raw: (db.database as NodeSqliteDatabase).raw };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 it('executeMultipleQuery of 50,000 customer inserts against one raw prepared statement', async () => {
   const values = rows();

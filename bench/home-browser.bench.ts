@@ -3,14 +3,13 @@ import { it } from 'vitest';
 import type { GanchoTeste } from '../src/app/gancho-teste';
 import { primeiraTela, startApp } from '../e2e/support/app';
 import { perfilEmDisco } from './perfil';
-import { report } from './report';
+import { median, report } from './report';
 
 const CENTRO: [number, number] = [-30.0346, -51.2177];
 const CLIENTES = 100_000;
 const PESQUISA = 'FAR';
 const FILTRO = ' AND (cliente.razaosocial LIKE ? OR cliente.cgc LIKE ?) ';
 const VEZES = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** 100,000 active customers over about 100 km around CENTRO, one name in eight holding "FAR", as the Node benchmark has them. */
 function semeia(page: Page): Promise<unknown> {

@@ -4,11 +4,10 @@ import { primeiraTela, startApp } from '../e2e/support/app';
 import { gancho, guardarPreferencia } from '../e2e/support/gancho';
 import { CONTA_DEMO, esperarInicio, POSICAO_CAMPINAS, preencherLogin, tocarEntrar } from '../e2e/support/login';
 import { perfilEmDisco } from './perfil';
-import { report } from './report';
+import { median, report } from './report';
 
 const ROUNDS = 9;
 const TARGET = 1.2;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type App = Awaited<ReturnType<typeof startApp>>;
 

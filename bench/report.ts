@@ -20,3 +20,6 @@ export async function time(fn: () => unknown | Promise<unknown>): Promise<number
   await fn();
   return performance.now() - t0;
 }
+
+/** The middle value (the upper one of an even count). */
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

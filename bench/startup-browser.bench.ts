@@ -4,10 +4,9 @@ import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import { DIST, primeiraTela, startApp } from '../e2e/support/app';
 import { perfilEmDisco } from './perfil';
-import { report, reportLimit } from './report';
+import { median, report, reportLimit } from './report';
 
 const ROUNDS = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A page of the app's origin that does nothing but start the app's SQLite worker and read the schema version. */
 function paginaNua(worker: string): string {

@@ -4,13 +4,12 @@ import type { GanchoTeste } from '../src/app/gancho-teste';
 import { primeiraTela, startApp } from '../e2e/support/app';
 import { PREFIXO_PREFERENCIAS } from '../e2e/support/gancho';
 import { perfilEmDisco } from './perfil';
-import { report } from './report';
+import { median, report } from './report';
 
 const ROUNDS = 3;
 const TARGET = 1.3;
 const REGISTROS = 200;
 const FOTO = 300 * 1024;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** 200 pending price records of one customer of the seed, each with a photo of 300 KB written through the app's file store. */
 async function prepara(page: Page, round: number): Promise<void> {

@@ -7,11 +7,10 @@ import { LISTAS } from '../server/state.ts';
 import { openTestDatabase } from '../test/support/db';
 import { montaSync, standIn } from '../test/support/sync-harness';
 import { baixaReferencia, idlocal, referencia, semeia, visitaPreco, type Sync } from '../test/support/sync-fixtures';
-import { report, time } from './report';
+import { median, report, time } from './report';
 
 const ROUNDS = 3;
 const TARGET = 1.3;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (n: number) => `${(n / 1048576).toFixed(0)} MB`;
 
 /** Runs `fn` while sampling memory; answers the time and the peaks of RSS and heap above the start. */

@@ -4,7 +4,7 @@ import { enderecoFoto } from '../src/platform/camera';
 import type { VisitaPrecoLogica } from '../src/pages/visita-preco/visita-preco.logic';
 import { decodificaBase64 } from '../src/uteis/base64';
 import { mundoDoPreco } from '../test/support/visita-fixtures';
-import { report, time } from './report';
+import { median, report, time } from './report';
 
 const ROUNDS = 15;
 const SAVES = 40;
@@ -28,7 +28,6 @@ const INSERT =
   'INSERT INTO tb_visitas_precos (cliente_idlocal, marca_idlocal, produto_idlocal, embalagem_idlocal, valor, foto, datahora, ' +
   'datafabricacao, share, latitude, longitude, sincroniza, ativo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * Per record: `SAVES` filled forms saved one after another (photo file, duplicate check, insert), against
@@ -47,7 +46,7 @@ async function medir(bytes: Buffer): Promise<{ tela: number; cru: number }> {
       const formularios: VisitaPrecoLogica[] = [];
       for (let i = 0; i < SAVES; i++) {
         // Each form's opening time names its photo file.
-        m.relogio.agoraEm = new Date(2026, 2, 10, 9, 0, i);
+        m.relogio.momento = new Date(2026, 2, 10, 9, 0, i);
         const l = m.novaLogica();
         await l.abrir('Incluir', m.cliente);
         l.imagem.set(imagem);
@@ -63,7 +62,7 @@ async function medir(bytes: Buffer): Promise<{ tela: number; cru: number }> {
       }
       // The time of the forms' saves; the direct rows are of the next day, so the forms' duplicate check
       // does not refuse them as copies of the direct ones.
-      m.relogio.agoraEm = new Date(2026, 2, 10, 9, 30, 0);
+      m.relogio.momento = new Date(2026, 2, 10, 9, 30, 0);
       const datahora = m.relogio.formata(new Date(2026, 2, 11, 9, 30, 0), 'yyyy-MM-dd HH:mm:ss');
       const stmt = m.raw.prepare(INSERT);
       const direto = async (i: number) => {

@@ -1,3 +1,4 @@
+import { decodificaBase64 } from '../uteis/base64';
 import type { HttpCampos } from './http';
 
 /** How one file goes out in a multipart upload. */
@@ -53,12 +54,7 @@ export function bytesDeDataUrl(endereco: string): Uint8Array<ArrayBuffer> | unde
   const m = /^data:([^,]*),(.*)$/s.exec(endereco);
   if (!m) return undefined;
   try {
-    if (/;base64$/i.test(m[1])) {
-      const bin = atob(m[2].replace(/\s+/g, ''));
-      const bytes = new Uint8Array(bin.length);
-      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      return bytes;
-    }
+    if (/;base64$/i.test(m[1])) return decodificaBase64(m[2]);
     return new TextEncoder().encode(decodeURIComponent(m[2]));
   } catch {
     return undefined;

@@ -32,22 +32,8 @@ export abstract class FileStore {
   /** Removes the file; fails when it does not exist or cannot be removed. */
   abstract remove(path: string): Promise<void>;
 
-  /**
-   * The file's bytes; fails when it cannot be read. Stores that can hand bytes answer them as they lie;
-   * this default goes through the data address.
-   */
-  async readBytes(path: string): Promise<Uint8Array> {
-    const endereco = await this.readAsDataURL(path);
-    return bytesDeBase64(endereco.slice(endereco.indexOf(',') + 1));
-  }
-}
-
-/** The bytes of standard base64 text. */
-export function bytesDeBase64(base64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(base64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
+  /** The file's bytes, as the store holds them; fails when it cannot be read. */
+  abstract readBytes(path: string): Promise<Uint8Array>;
 }
 
 /** Checks a path relative to the data directory and answers its segments; throws for one that could escape it. */

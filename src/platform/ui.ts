@@ -54,6 +54,11 @@ export abstract class Loadings {
   abstract show(text: string): Promise<LoadingRef>;
 }
 
+/** Closes an overlay that `show` answered or is still opening; one that failed to open leaves nothing to close. */
+export function fecharOverlay(overlay: Promise<LoadingRef>): Promise<void> {
+  return overlay.then((o) => o.dismiss()).catch(() => undefined);
+}
+
 export type NavParams = Record<string, unknown>;
 
 export interface OpcoesNavegacao {

@@ -29,14 +29,14 @@ const invalido = () => new Error('Texto base64 inválido');
  * text is copied as ASCII bytes (native) and decoded two digits at a time, much faster than atob and
  * a byte copy on photo-sized texts.
  */
-export function decodificaBase64(entrada: string): Uint8Array {
-  const nativo = (Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array }).fromBase64;
+export function decodificaBase64(entrada: string): Uint8Array<ArrayBuffer> {
+  const nativo = (Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array<ArrayBuffer> }).fromBase64;
   if (nativo) return nativo(entrada);
   return decodifica(entrada) ?? decodifica(entrada.replace(/\s+/g, '')) ?? (() => { throw invalido(); })();
 }
 
 /** The bytes, or undefined when the text holds a character that is not a digit (white space included). */
-function decodifica(texto: string): Uint8Array | undefined {
+function decodifica(texto: string): Uint8Array<ArrayBuffer> | undefined {
   const ascii = new TextEncoder().encode(texto);
   if (ascii.length !== texto.length) return undefined;
   let n = ascii.length;
@@ -72,11 +72,6 @@ function decodifica(texto: string): Uint8Array | undefined {
  * password; undefined when a character lies outside ISO-8859-1 and so has no single byte.
  */
 export function base64Latin1(texto: string): string | undefined {
-  let bytes = '';
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto.charCodeAt(i);
-    if (c > 0xff) return undefined;
-    bytes += String.fromCharCode(c);
-  }
-  return btoa(bytes);
+  // btoa itself takes each character as one byte and refuses those above 0xFF.
+  return /[^\x00-\xff]/.test(texto) ? undefined : btoa(texto);
 }

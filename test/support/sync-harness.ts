@@ -1,4 +1,4 @@
-import { FormatoData } from '../../src/uteis/formato-data';
+import { RelogioFixo } from './relogio';
 import { OfflineProvider } from '../../src/providers/offline/offline';
 import { ApiProvider } from '../../src/providers/api/api';
 import { CampanhaProvider } from '../../src/providers/campanha/campanha';
@@ -26,14 +26,7 @@ import { PlainSettings } from './api-settings';
 import { NodeFileStore } from './sync-files';
 
 /** A device clock fixed at a chosen moment (local time). */
-export class RelogioFixo extends FormatoData {
-  constructor(public momento = new Date(2024, 4, 17, 9, 8, 7)) {
-    super();
-  }
-  override agora(): Date {
-    return new Date(this.momento);
-  }
-}
+export { RelogioFixo };
 
 /** The stand-in on loopback without reference rows (tests seed what they need), with one account. */
 export function standIn(opcoes: StandInOptions = {}): Promise<StandIn> {

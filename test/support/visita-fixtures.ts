@@ -7,7 +7,7 @@ import { ParametroProvider } from '../../src/providers/parametro/parametro';
 import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../src/providers/produto-embalagem/produto-embalagem';
 import { VisitaPrecoProvider } from '../../src/providers/visita-preco/visita-preco';
-import { FormatoData } from '../../src/uteis/formato-data';
+import { RelogioFixo } from './relogio';
 import { Fotos } from '../../src/uteis/fotos';
 import { CapturaFotos } from '../../src/uteis/fotos-captura';
 import { xUteis } from '../../src/uteis/uteis';
@@ -19,14 +19,6 @@ import { NodeFileStore } from './sync-files';
 import { fakesDeTela } from './tela';
 
 /** The device clock at a set moment, which the test moves. */
-export class RelogioFixo extends FormatoData {
-  constructor(public agoraEm: Date = new Date(2026, 2, 10, 9, 30, 0)) {
-    super();
-  }
-  override agora(): Date {
-    return new Date(this.agoraEm);
-  }
-}
 
 /** The customer of the visit, at the centre of Campinas. */
 export const CLIENTE_VISITA = cliente('12345678000190', -22.9056, -47.0608, { razaosocial: 'Mercado Exemplo Ltda', endereco: 'Rua A, 1' });
@@ -62,7 +54,7 @@ export async function mundoDoPreco(opcoes: { raio?: string | null } = {}) {
   const files = new NodeFileStore();
   const camera = new FakeCamera();
   const geo = new FakeGeolocalizacao();
-  const relogio = new RelogioFixo();
+  const relogio = new RelogioFixo(new Date(2026, 2, 10, 9, 30, 0));
   const captura = new CapturaFotos(camera, new Fotos(files));
   const visitaPreco = new VisitaPrecoProvider(db, logs);
   const uteis = new xUteis(tela.diagnostico, tela.network, tela.plataforma, tela.alerts, tela.toasts, tela.navegacao);

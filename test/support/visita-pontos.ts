@@ -9,7 +9,7 @@ import { PontoExtraProdutosProvider } from '../../src/providers/ponto-extra-prod
 import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../src/providers/tipo-ponto-extra/tipo-ponto-extra';
 import { RoteiroVisita } from '../../src/providers/visita/roteiro';
-import { FormatoData } from '../../src/uteis/formato-data';
+import { RelogioFixo } from './relogio';
 import { Fotos } from '../../src/uteis/fotos';
 import { CapturaFotos } from '../../src/uteis/fotos-captura';
 import { openTestDatabase } from './db';
@@ -22,11 +22,6 @@ import { fakesDeTela } from './tela';
 export const AGORA = new Date(2025, 4, 20, 14, 5, 9);
 export const HOJE = '2025-05-20';
 
-export class RelogioFixo extends FormatoData {
-  override agora(): Date {
-    return new Date(AGORA);
-  }
-}
 
 /** Customer 1 has a server id (SP); customer 2 was registered on the phone (no server id). */
 export const CLIENTE = {
@@ -75,7 +70,7 @@ export async function montarVisita() {
   const arquivos = new NodeFileStore();
   const camera = new FakeCamera();
   const botaoVoltar = new FakeBotaoVoltar();
-  const relogio = new RelogioFixo();
+  const relogio = new RelogioFixo(AGORA);
   const totais: { atual: TotaisSincronizar | undefined } = { atual: undefined };
   const offline = { getTotalSincronizar: async () => totais.atual } as unknown as OfflineProvider;
   const providers = {

@@ -1,5 +1,5 @@
 import { computed, Injectable, signal } from '@angular/core';
-import { Alerts, Loadings, type LoadingRef, Navegacao } from '../../platform/ui';
+import { Alerts, fecharOverlay, Loadings, type LoadingRef, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/campanhas-registros';
 import type { Campanha, CampanhasRegistros } from '../../providers/models';
@@ -24,7 +24,7 @@ export const ERRO_REGISTRO = { titulo: 'Erro', texto: 'Ocorreu um erro ao regist
 /** Closes the overlay once, however often it is asked to. */
 function fechamento(overlay: Promise<LoadingRef>): () => Promise<void> {
   let fechado: Promise<void> | undefined;
-  return () => (fechado ??= overlay.then((o) => o.dismiss()).catch(() => undefined));
+  return () => (fechado ??= fecharOverlay(overlay));
 }
 
 /**

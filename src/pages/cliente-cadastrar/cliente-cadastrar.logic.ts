@@ -4,7 +4,7 @@ import { Camera } from '../../platform/camera';
 import { Diagnostico } from '../../platform/diagnostico';
 import { Geocodificador, type LugarGeocodificado } from '../../platform/geocodificador';
 import { Geolocalizacao } from '../../platform/geolocalizacao';
-import { Alerts, Loadings, type LoadingRef, Navegacao, type NavParams, Toasts } from '../../platform/ui';
+import { Alerts, fecharOverlay, Loadings, Navegacao, type NavParams, Toasts } from '../../platform/ui';
 import { CidadeProvider } from '../../providers/cidade/cidade';
 import { ClienteProvider } from '../../providers/cliente/cliente';
 import { EstadoProvider } from '../../providers/estado/estado';
@@ -139,7 +139,7 @@ export class ClienteCadastrarLogica {
     const overlay = this.loadings.show('Obtendo localização, aguarde...');
     const desistir = async (titulo: string, texto: string) => {
       this.alerta(titulo, texto);
-      await this.fechar(overlay);
+      await fecharOverlay(overlay);
       await this.navegacao.closeModal();
     };
 
@@ -159,7 +159,7 @@ export class ClienteCadastrarLogica {
     if (estados.length === 0) return desistir('Atenção!', SEM_ESTADOS);
     this.estados.set(estados);
 
-    await this.fechar(overlay);
+    await fecharOverlay(overlay);
     await this.autoCompleteLocalizacao();
   }
 
@@ -189,7 +189,7 @@ export class ClienteCadastrarLogica {
       });
       this.temFoto.set(Boolean(Number(c.temfoto)) && !c.foto);
     } finally {
-      await this.fechar(overlay);
+      await fecharOverlay(overlay);
     }
   }
 
@@ -367,9 +367,5 @@ export class ClienteCadastrarLogica {
 
   private setToast(message: string): void {
     void this.toasts.show({ message, duration: 2000, position: 'bottom' }).catch(() => undefined);
-  }
-
-  private fechar(overlay: Promise<LoadingRef>): Promise<void> {
-    return overlay.then((o) => o.dismiss()).catch(() => undefined);
   }
 }

@@ -1,7 +1,7 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { Geolocalizacao } from '../../platform/geolocalizacao';
 import { type Coordenadas, type DesenhoMapa, type Mapa, Mapas } from '../../platform/mapa';
-import { type AlertOptions, Alerts, Loadings, Navegacao, Toasts } from '../../platform/ui';
+import { type AlertOptions, Alerts, fecharOverlay, Loadings, Navegacao, Toasts } from '../../platform/ui';
 import type { Cliente, VisitaPrecoLinha } from '../../providers/models';
 import { OfflineProvider, type TotaisSincronizar } from '../../providers/offline/offline';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
@@ -90,13 +90,13 @@ export class ClienteVisitaLogica {
     if (this.cliente()) await this.canRegister();
   }
 
-  /** Both reads under the overlay "Carregando", which closes once both have finished. */
+  /** Both reads under the overlay "Carregando", which closes once both have finished; they start while it opens. */
   async canRegister(): Promise<void> {
-    const overlay = await this.loadings.show('Carregando');
+    const overlay = this.loadings.show('Carregando');
     try {
       await Promise.all([this.getAllVisitaPreco(), this.getRegistrosSincronizar()]);
     } finally {
-      await overlay.dismiss().catch(() => undefined);
+      await fecharOverlay(overlay);
     }
   }
 

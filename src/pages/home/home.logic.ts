@@ -1,14 +1,15 @@
 import { Injectable, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage';
-import { Alerts, Loadings, type LoadingRef, Navegacao, Toasts } from '../../platform/ui';
+import { Alerts, fecharOverlay, Loadings, Navegacao, Toasts } from '../../platform/ui';
 import { CHAVE_LOGIN } from '../../providers/api/api';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { ClienteProvider } from '../../providers/cliente/cliente';
 import type { Campanha, ClienteLinha } from '../../providers/models';
 import { OfflineProvider } from '../../providers/offline/offline';
 import { CadeiaPosicao } from '../../providers/visita/cadeia-posicao';
-import { type ClienteDaVisita, RoteiroVisita, totalPendente } from '../../providers/visita/roteiro';
+import { RoteiroVisita, totalPendente } from '../../providers/visita/roteiro';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
+import { semIdServidor } from '../../uteis/cliente-visita';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../uteis/uteis';
 import { xValida } from '../../uteis/valida';
@@ -28,10 +29,6 @@ export interface Atualizador {
 }
 
 /** A customer never uploaded: it has no server id. Only such a customer may be deleted here. */
-export function semIdServidor(cliente: { id?: unknown }): boolean {
-  return cliente.id === null || cliente.id === undefined || String(cliente.id) === '';
-}
-
 /** Whole numbers with a comma between thousands. */
 function milhares(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -55,7 +52,6 @@ const CARREGANDO_LISTA = 'Carregando, aguarde...';
 const NENHUM_ENCONTRADO = 'Nenhum cliente encontrado';
 const NENHUM_PROXIMO = 'Não há clientes próximos a você cadastrados.';
 
-const fechar = (overlay: Promise<LoadingRef>) => overlay.then((o) => o.dismiss()).catch(() => undefined);
 
 /**
  * The home screen: the pending total, the customer list (the nearest, or those matching the search),
@@ -147,7 +143,7 @@ export class HomeLogica {
     try {
       await Promise.all([this.getAllClientes(), this.getRegistrosSincronizar()]);
     } finally {
-      await fechar(overlay);
+      await fecharOverlay(overlay);
     }
   }
 
@@ -191,7 +187,7 @@ export class HomeLogica {
         }
       }
     } finally {
-      if (overlay) await fechar(overlay);
+      if (overlay) await fecharOverlay(overlay);
       if (refresh) {
         refresher?.complete();
         this.isRefreshing = false;
@@ -269,7 +265,7 @@ export class HomeLogica {
 
   /** Deletes a customer never uploaded, after its questions; its price records go too, their photo files stay. */
   async apagarCliente(cliente: LinhaCliente): Promise<void> {
-    if (!semIdServidor(cliente)) return;
+    if (!semIdServidor(cliente.id)) return;
     const resposta = await this.alerts.show({
       header: 'Excluir?',
       message: 'Confirma a exclusão do cliente?',
@@ -310,7 +306,7 @@ export class HomeLogica {
     if (!this.podeIncluir()) return;
     await this.roteiro.seguir({
       variante: 'home',
-      cliente: cliente as unknown as ClienteDaVisita,
+      cliente,
       campanhas: this.campanhas,
       totalSincronizar: this.totalSincronizar(),
     });

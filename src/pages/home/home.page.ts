@@ -1,17 +1,19 @@
-import { Component, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import {
   IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
   IonItemSliding, IonLabel, IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSearchbar, IonText, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locate, personAdd, search } from 'ionicons/icons';
-import { type Atualizador, HomeLogica, type LinhaCliente, semIdServidor, textoDistancia } from './home.logic';
+import { semIdServidor } from '../../uteis/cliente-visita';
+import { type Atualizador, HomeLogica, type LinhaCliente, textoDistancia } from './home.logic';
 
 /** The promoter's working screen: pending records, the customer list and the start of a visit. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
     IonCard, IonCardContent, IonSearchbar, IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonText,
@@ -71,6 +73,6 @@ export class HomePage implements OnInit {
   }
 
   protected semId(cliente: LinhaCliente): boolean {
-    return semIdServidor(cliente);
+    return semIdServidor(cliente.id);
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { Alerts, Loadings, type LoadingRef, Toasts } from '../../platform/ui';
+import { Alerts, fecharOverlay, Loadings, Toasts } from '../../platform/ui';
 import type { PontoExtraLinha, PontoExtraProdutosLinha, TipoPontoExtra } from '../../providers/models';
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
@@ -14,10 +14,6 @@ export function nomeDoTipo(tipos: readonly TipoPontoExtra[], tipoPonto: unknown)
   if (texto === '') return '';
   const valor = Number(texto);
   return tipos.find((t) => Number(t.id) === valor)?.nome ?? '';
-}
-
-function fechar(overlay: Promise<LoadingRef>): Promise<void> {
-  return overlay.then((o) => o.dismiss()).catch(() => undefined);
 }
 
 /** Every extra point held on the phone with its product lines; a point is deleted with its lines and photo file. */
@@ -45,13 +41,13 @@ export class PontoExtraViewLogica {
   async carregaDados(): Promise<void> {
     const overlay = this.loadings.show('Carregando');
     this.lst_visitas.set((await this.pontos.getAll('', []).catch(() => undefined)) ?? []);
-    await fechar(overlay);
+    await fecharOverlay(overlay);
   }
 
   async carregaDados2(): Promise<void> {
     const overlay = this.loadings.show('Carregando');
     this.lst_ponto_produtos.set((await this.linhas.getAll('', []).catch(() => undefined)) ?? []);
-    await fechar(overlay);
+    await fecharOverlay(overlay);
   }
 
   async getTipoPontoExtra(): Promise<void> {

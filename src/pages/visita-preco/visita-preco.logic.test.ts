@@ -306,14 +306,14 @@ describe('save', () => {
   it('refuses the same price of one day as a duplicate and accepts it on the next', async () => {
     const m = await mundo();
     await (await preenchido(m)).registrarPreco();
-    m.relogio.agoraEm = new Date(2026, 2, 10, 23, 59, 0);
+    m.relogio.momento = new Date(2026, 2, 10, 23, 59, 0);
     const mesmoDia = await preenchido(m);
     await mesmoDia.registrarPreco();
     expect(alertas(m)).toEqual(['Registro duplicado']);
     expect(m.tela.alerts.shown[0].message).toBe('Este registro de preço já foi realizado anteriormente.');
     expect(fechamentos(m)).toEqual([true]);
 
-    m.relogio.agoraEm = new Date(2026, 2, 11, 0, 1, 0);
+    m.relogio.momento = new Date(2026, 2, 11, 0, 1, 0);
     const outroDia = await preenchido(m);
     await outroDia.registrarPreco();
     expect(fechamentos(m)).toEqual([true, true]);
@@ -323,12 +323,12 @@ describe('save', () => {
   it('writes one file over two attempts, holding the second photo, and keeps the first attempt\'s time', async () => {
     const m = await mundo();
     await (await preenchido(m)).registrarPreco();
-    m.relogio.agoraEm = new Date(2026, 2, 10, 11, 0, 0);
+    m.relogio.momento = new Date(2026, 2, 10, 11, 0, 0);
     const l = await preenchido(m);
     await l.registrarPreco();
     expect(alertas(m)).toEqual(['Registro duplicado']);
 
-    m.relogio.agoraEm = new Date(2026, 2, 10, 11, 5, 0);
+    m.relogio.momento = new Date(2026, 2, 10, 11, 5, 0);
     await l.abreCamera();
     l.onInput('3,60');
     await l.registrarPreco();
@@ -382,9 +382,9 @@ describe('an edited record', () => {
   /** Two records of 10 March: 3,50 and 4,00 (the second one edited on the 11th). */
   async function doisRegistros(m: Mundo) {
     await (await preenchido(m, '3,50')).registrarPreco();
-    m.relogio.agoraEm = new Date(2026, 2, 10, 15, 0, 0);
+    m.relogio.momento = new Date(2026, 2, 10, 15, 0, 0);
     await (await preenchido(m, '4,00')).registrarPreco();
-    m.relogio.agoraEm = new Date(2026, 2, 11, 8, 0, 0);
+    m.relogio.momento = new Date(2026, 2, 11, 8, 0, 0);
     const linhas = await m.linhas();
     const l = m.novaLogica();
     await l.abrir('Editar', undefined, linhas[1]);

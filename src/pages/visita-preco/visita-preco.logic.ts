@@ -1,7 +1,7 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { Diagnostico } from '../../platform/diagnostico';
 import { Geolocalizacao, type Posicao } from '../../platform/geolocalizacao';
-import { Alerts, type LoadingRef, Loadings, Navegacao } from '../../platform/ui';
+import { Alerts, fecharOverlay, type LoadingRef, Loadings, Navegacao } from '../../platform/ui';
 import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import { MarcaProvider } from '../../providers/marca/marca';
 import type { Cliente, Embalagem, Marca, Produto, ProdutoEmbalagem, VisitaPreco, VisitaPrecoLinha } from '../../providers/models';
@@ -352,7 +352,7 @@ export class VisitaPrecoLogica {
   private async fecharOverlay(): Promise<void> {
     const overlay = this.overlay;
     this.overlay = undefined;
-    if (overlay) await overlay.then((o) => o.dismiss()).catch(() => undefined);
+    if (overlay) await fecharOverlay(overlay);
   }
 
   /** The form is going away: an overlay it opened goes with it. */

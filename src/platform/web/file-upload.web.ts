@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { decodificaBase64 } from '../../uteis/base64';
 import {
   bytesDeDataUrl,
   CONNECTION_ERR,
@@ -10,8 +11,8 @@ import {
   type UploadResultado,
   UploadFalha,
 } from '../file-upload';
-import { foiRedirecionado, REDIRECIONAMENTO_RECUSADO } from '../http';
-import { Prazo, PrazosRede, textoComPrazo } from './prazo';
+import { REDIRECIONAMENTO_RECUSADO } from '../http';
+import { pedirComPrazo, PrazosRede, type RespostaComPrazo } from './prazo';
 
 /**
  * Multipart upload over `fetch` + `FormData`; the body is a whole, sized form (never chunked), never redirected.
@@ -35,29 +36,19 @@ export class FetchFileUpload extends FileUpload {
     for (const [nome, valor] of Object.entries(opcoes.params)) form.append(nome, valor);
     form.append(opcoes.fileKey, conteudo, opcoes.fileName);
 
-    let resposta: Response;
-    let texto: string;
-    const prazo = new Prazo(this.prazos.envioComFotoMs);
+    let resposta: RespostaComPrazo;
     try {
       // Never followed: the form would be lost on the way (see Http).
-      resposta = await fetch(url, {
-        method: opcoes.httpMethod, headers: opcoes.headers, body: form, redirect: 'manual', signal: prazo.signal,
-      });
-      if (foiRedirecionado(resposta)) {
-        await resposta.body?.cancel().catch(() => undefined);
-        throw new UploadFalha(CONNECTION_ERR, undefined, undefined, REDIRECIONAMENTO_RECUSADO);
-      }
-      texto = await textoComPrazo(resposta, prazo);
+      resposta = await pedirComPrazo(
+        url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form, redirect: 'manual' }, this.prazos.envioComFotoMs,
+      );
     } catch (e) {
-      if (e instanceof UploadFalha) throw e;
       throw new UploadFalha(CONNECTION_ERR, undefined, undefined, mensagemDe(e));
-    } finally {
-      prazo.encerrar();
     }
-    if (resposta.status < 200 || resposta.status > 299) {
-      throw new UploadFalha(CONNECTION_ERR, resposta.status, texto, `HTTP ${resposta.status}`);
-    }
-    return { responseCode: resposta.status, response: texto, headers: Object.fromEntries(resposta.headers) };
+    if (resposta.redirecionado) throw new UploadFalha(CONNECTION_ERR, undefined, undefined, REDIRECIONAMENTO_RECUSADO);
+    const { status, texto, headers } = resposta;
+    if (status < 200 || status > 299) throw new UploadFalha(CONNECTION_ERR, status, texto, `HTTP ${status}`);
+    return { responseCode: status, response: texto, headers };
   }
 
   /** The bytes of a file address. */
@@ -66,7 +57,7 @@ export class FetchFileUpload extends FileUpload {
     // fetched, they would ask the web server for that path.
     if (!Capacitor.isNativePlatform() && url.startsWith('/')) {
       const { data } = await Filesystem.readFile({ path: url });
-      return typeof data === 'string' ? new Blob([bytesDeBase64(data)]) : data;
+      return typeof data === 'string' ? new Blob([bytesDoArquivo(data)]) : data;
     }
     const resposta = await fetch(Capacitor.convertFileSrc(url));
     if (!resposta.ok) throw new Error(`arquivo não encontrado (HTTP ${resposta.status})`);
@@ -84,10 +75,13 @@ export class FetchFileUpload extends FileUpload {
   }
 }
 
-function bytesDeBase64(base64: string): Uint8Array<ArrayBuffer> {
-  const bytes = bytesDeDataUrl(`data:;base64,${base64}`);
-  if (!bytes) throw new Error('arquivo ilegível');
-  return bytes;
+/** The bytes of a file the web store holds as base64 text. */
+function bytesDoArquivo(base64: string): Uint8Array<ArrayBuffer> {
+  try {
+    return decodificaBase64(base64);
+  } catch {
+    throw new Error('arquivo ilegível');
+  }
 }
 
 function mensagemDe(e: unknown): string {

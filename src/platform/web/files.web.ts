@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import {
-  bytesDeBase64, bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome,
-} from '../files';
+import { decodificaBase64 } from '../../uteis/base64';
+import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../files';
 
 /** The app's private data directory through @capacitor/filesystem (Directory.Data). */
 @Injectable({ providedIn: 'root' })
@@ -51,7 +50,7 @@ export class CapacitorFileStore extends FileStore {
       return new Uint8Array(await resposta.arrayBuffer());
     }
     const { data } = await Filesystem.readFile({ path: p, directory: Directory.Data });
-    return typeof data === 'string' ? bytesDeBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? decodificaBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   /**

@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
-import {
-  comQuery, FORM_URLENCODED, foiRedirecionado, Http, type HttpCampos, type HttpResposta, REDIRECIONAMENTO_RECUSADO,
-} from '../http';
-import { Prazo, PrazosRede, textoComPrazo } from './prazo';
+import { comQuery, FORM_URLENCODED, Http, type HttpCampos, type HttpResposta, REDIRECIONAMENTO_RECUSADO } from '../http';
+import { pedirComPrazo, PrazosRede } from './prazo';
 
 /**
  * HTTP client over `fetch`; free of DOM-only APIs, so it also runs in Node. A request that goes the
@@ -27,7 +25,6 @@ export class FetchHttp extends Http {
   }
 
   private async enviar(method: string, url: string, headers: HttpCampos, campos?: HttpCampos): Promise<HttpResposta> {
-    let prazo: Prazo | undefined;
     try {
       // A header value that cannot be sent (a line break, a character above U+00FF) throws here: no answer either.
       const cabecalhos = new Headers(headers);
@@ -37,19 +34,12 @@ export class FetchHttp extends Http {
         body = new URLSearchParams(campos).toString();
       }
       const redirect = method === 'GET' ? 'follow' : 'manual';
-      prazo = new Prazo(this.prazos.respostaMs);
-      const resposta = await fetch(url, { method, headers: cabecalhos, body, redirect, signal: prazo.signal });
-      if (redirect === 'manual' && foiRedirecionado(resposta)) {
-        await resposta.body?.cancel().catch(() => undefined);
-        return { status: 0, data: '', headers: {}, error: REDIRECIONAMENTO_RECUSADO };
-      }
       // A body cut off half-way, or one that stops arriving, counts as no answer, like a refused connection.
-      const data = await textoComPrazo(resposta, prazo);
-      return { status: resposta.status, data, headers: Object.fromEntries(resposta.headers) };
+      const resposta = await pedirComPrazo(url, { method, headers: cabecalhos, body, redirect }, this.prazos.respostaMs);
+      if (resposta.redirecionado) return { status: 0, data: '', headers: {}, error: REDIRECIONAMENTO_RECUSADO };
+      return { status: resposta.status, data: resposta.texto, headers: resposta.headers };
     } catch (e) {
       return { status: 0, data: '', headers: {}, error: e instanceof Error ? e.message : String(e) };
-    } finally {
-      prazo?.encerrar();
     }
   }
 }

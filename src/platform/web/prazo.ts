@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { foiRedirecionado } from '../http';
 
 /**
  * The platform's own time-outs, as a phone's native HTTP clients have them: `fetch` waits for ever on a
@@ -53,5 +54,29 @@ export async function textoComPrazo(resposta: Response, prazo: Prazo): Promise<s
     if (done) return texto + utf8.decode();
     prazo.renovar();
     texto += utf8.decode(value, { stream: true });
+  }
+}
+
+/** What `pedirComPrazo` answers: a redirect it did not follow, or the answer read whole. */
+export type RespostaComPrazo =
+  | { redirecionado: true }
+  | { redirecionado: false; status: number; texto: string; headers: Record<string, string> };
+
+/**
+ * A fetch under a deadline of `ms`, renewed at every piece of the body read. With `redirect: 'manual'` a
+ * redirect answers as such, its body cancelled. Throws when no whole answer arrives (time-out included).
+ */
+export async function pedirComPrazo(url: string, init: Omit<RequestInit, 'signal'>, ms: number): Promise<RespostaComPrazo> {
+  const prazo = new Prazo(ms);
+  try {
+    const resposta = await fetch(url, { ...init, signal: prazo.signal });
+    if (init.redirect === 'manual' && foiRedirecionado(resposta)) {
+      await resposta.body?.cancel().catch(() => undefined);
+      return { redirecionado: true };
+    }
+    const texto = await textoComPrazo(resposta, prazo);
+    return { redirecionado: false, status: resposta.status, texto, headers: Object.fromEntries(resposta.headers) };
+  } finally {
+    prazo.encerrar();
   }
 }

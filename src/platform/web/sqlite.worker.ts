@@ -70,10 +70,9 @@ async function abrir(sqlite3: Sqlite3Static, name: string): Promise<BaseAberta> 
   return { db: new sah.OpfsSAHPoolDb(`/${name}`), persistente: true };
 }
 
-// The engine and its pool start loading as soon as this worker runs: the page's first request reaches
-// it only once the page's own thread is free, which is late while the app boots.
-carregar().then(poolDe).catch(() => undefined);
-
 const nucleo = new NucleoSqlite(carregar, abrir);
+// The engine, its pool and the named database start loading as soon as this worker runs: the page's first
+// request reaches it only once the page's own thread is free, which is late while the app boots.
 if (escopo.name) nucleo.abrirAntes(escopo.name);
+else carregar().then(poolDe).catch(() => undefined);
 escopo.onmessage = (ev) => nucleo.receber(ev.data, (resposta) => escopo.postMessage(resposta));

@@ -3,7 +3,7 @@ import { openTestDatabase } from '../../../test/support/db';
 import { FakeAlerts, FakeNavegacao } from '../../../test/support/fake-ui';
 import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
 import type { Campanha } from '../models';
-import { FormatoData } from '../../uteis/formato-data';
+import { RelogioFixo } from '../../../test/support/relogio';
 import type { OfflineProvider, TotaisSincronizar } from '../offline/offline';
 import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
 import { ALERTA_A, ALERTA_B, type DestinoRoteiro, type PedidoRoteiro, RoteiroVisita, type VarianteRoteiro } from './roteiro';
@@ -16,11 +16,6 @@ afterAll(() => {
   else process.env['TZ'] = TZ_ANTES;
 });
 
-class Relogio extends FormatoData {
-  override agora() {
-    return new Date(2025, 4, 20, 23, 40, 0);
-  }
-}
 
 type Pontos = 'propria' | 'outra' | 'ambas' | 'ontem' | 'propria2130';
 const PONTOS: Pontos[] = ['propria', 'outra', 'ambas', 'ontem', 'propria2130'];
@@ -75,7 +70,7 @@ async function montar({ pontos, registros = 0, totais, pontosIlegiveis }: Cenari
   const alerts = new FakeAlerts();
   const navegacao = new FakeNavegacao();
   const roteiro = new RoteiroVisita(
-    new CampanhasRegistrosProvider(t.db, t.logs), new PontoExtraProvider(t.db, t.logs), offline, new Relogio(), alerts, navegacao,
+    new CampanhasRegistrosProvider(t.db, t.logs), new PontoExtraProvider(t.db, t.logs), offline, new RelogioFixo(new Date(2025, 4, 20, 23, 40, 0)), alerts, navegacao,
   );
   return { roteiro, alerts, navegacao };
 }

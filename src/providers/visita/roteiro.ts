@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Alerts, Navegacao } from '../../platform/ui';
 import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
 import type { Campanha, PontoExtraLinha } from '../models';
+import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
 import { OfflineProvider, type TotaisSincronizar } from '../offline/offline';
 import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
@@ -54,16 +55,10 @@ export const VARIANTES: Readonly<Record<VarianteRoteiro, Variante>> = {
 const PELO_BOTAO: readonly DestinoRoteiro[] = ['PontoExtraPelkPage', 'PontoExtraConcorrenciaPage', 'ClienteVisitaPage'];
 
 /** The customer of a visit: the rule reads its local key and server id and hands the whole row on. */
-export interface ClienteDaVisita {
-  idlocal?: number | string | null;
-  id?: number | string | null;
-  [campo: string]: unknown;
-}
-
 export interface PedidoRoteiro {
   variante: VarianteRoteiro;
   /** The row as an object (home screen), or the JSON text a screen received, handed on unchanged. */
-  cliente: ClienteDaVisita | string;
+  cliente: object | string;
   /** Start value: 0, 1 after the own-brand form's "Não", 3 after the competitor form's "Não". */
   inicio?: 0 | 1 | 3;
   /** Home screen: its campaign rows, undefined until they were read. */
@@ -95,20 +90,6 @@ export function valorDoDia(inicio: number, pontos: ReadonlyArray<Pick<PontoExtra
   return v;
 }
 
-function semValor(v: unknown): boolean {
-  return v === undefined || v === null || String(v).trim() === '';
-}
-
-function lerCliente(cliente: ClienteDaVisita | string): ClienteDaVisita {
-  if (typeof cliente !== 'string') return cliente ?? {};
-  try {
-    const c: unknown = JSON.parse(cliente);
-    return typeof c === 'object' && c !== null ? (c as ClienteDaVisita) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** The visit routing rule: picks and opens the next screen of a customer visit. */
 @Injectable({ providedIn: 'root' })
 export class RoteiroVisita {
@@ -127,8 +108,8 @@ export class RoteiroVisita {
    */
   async seguir(pedido: PedidoRoteiro): Promise<DestinoRoteiro | undefined> {
     const { variante } = pedido;
-    const cliente = lerCliente(pedido.cliente);
-    const texto = typeof pedido.cliente === 'string' ? pedido.cliente : JSON.stringify(pedido.cliente);
+    const cliente: Partial<ClienteVisita> = lerClienteVisita(pedido.cliente) ?? {};
+    const texto = textoClienteVisita(pedido.cliente);
 
     if (variante === 'home' && pedido.campanhas && pedido.campanhas.length > 0) {
       const destino = (await this.temMaterialPromocional(cliente)) ? 'CampanhasRegistrosListPage' : 'CampanhasRegistrosPage';
@@ -163,13 +144,13 @@ export class RoteiroVisita {
   }
 
   /** A customer without a server id has no record; a count that gives no answer counts as some. */
-  private async temMaterialPromocional(cliente: ClienteDaVisita): Promise<boolean> {
-    if (semValor(cliente.id)) return false;
+  private async temMaterialPromocional(cliente: Partial<ClienteVisita>): Promise<boolean> {
+    if (semIdServidor(cliente.id)) return false;
     const n = await this.campanhasRegistros.getCount('AND cliente_id = ?', [cliente.id]);
     return n !== 0;
   }
 
-  private async pontosDoCliente(cliente: ClienteDaVisita): Promise<PontoExtraLinha[]> {
+  private async pontosDoCliente(cliente: Partial<ClienteVisita>): Promise<PontoExtraLinha[]> {
     return (await this.pontosExtras.getAll('AND pontoextra.cliente_idlocal = ?', [cliente.idlocal ?? null])) ?? [];
   }
 
