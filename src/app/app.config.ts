@@ -1,4 +1,4 @@
-import { type ApplicationConfig, ErrorHandler, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { type ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BotaoVoltar } from '../platform/botao-voltar';
@@ -40,6 +40,7 @@ import { WebSettings } from '../platform/web/settings.web';
 import { motorSqliteWeb } from '../platform/web/sqlite.web';
 import { PreferencesStore } from '../platform/web/storage.web';
 import { WebAlerts, WebLoadings, WebMenuLateral, WebNavegacao, WebToasts } from '../platform/web/ui.web';
+import { NavegacaoComLogin } from './navegacao-login';
 import { REGISTRO } from './paginas';
 
 /** The composition root: the toolkit's settings, the screen registry and every platform seam bound to its browser implementation. */
@@ -67,7 +68,8 @@ export const appConfig: ApplicationConfig = {
     { provide: Toasts, useExisting: WebToasts },
     { provide: Alerts, useExisting: WebAlerts },
     { provide: Loadings, useExisting: WebLoadings },
-    { provide: Navegacao, useExisting: WebNavegacao },
+    // No screen but the login's opens while no login record is stored.
+    { provide: Navegacao, useFactory: () => new NavegacaoComLogin(inject(WebNavegacao), inject(KeyValueStore)) },
     { provide: MenuLateral, useExisting: WebMenuLateral },
     { provide: Plataforma, useExisting: WebPlataforma },
     { provide: AppInfo, useExisting: WebAppInfo },

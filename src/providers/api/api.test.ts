@@ -85,22 +85,29 @@ describe('headers', () => {
     expect(server.requests.map((r) => r.headers['authorization'])).toEqual(['Bearer', 'Bearer']);
   });
 
-  it('keeps the token read last after the record is removed, and follows a new record', async () => {
+  it.each<[string, (s: MemoryStorage) => void]>([
+    ['removed (log-out)', (s) => s.data.delete('orvo_login_token')],
+    ['the JSON null', (s) => s.data.set('orvo_login_token', 'null')],
+    ['not JSON', (s) => s.data.set('orvo_login_token', 'não é JSON')],
+    ['without a token', (s) => s.data.set('orvo_login_token', '{"login_usuario":"Ana"}')],
+  ])('drops the token read last once the record is %s, and follows a new record', async (_caso, trocar) => {
     login('antigo');
     await api.apiGet('estados');
-    storage.data.delete('orvo_login_token');
+    trocar(storage);
     await api.apiGet('estados');
-    storage.data.set('orvo_login_token', 'não é JSON');
     await api.apiPost('login');
     login('novo');
     await api.apiGet('estados');
-    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([
-      'Bearer antigo',
-      'Bearer antigo',
-      'Bearer antigo',
-      'Bearer novo',
-    ]);
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual(['Bearer antigo', 'Bearer', 'Bearer', 'Bearer novo']);
     expect(api.loginToken).toBe('novo');
+  });
+
+  it('keeps the token read last when the store cannot be read', async () => {
+    login('antigo');
+    await api.apiGet('estados');
+    storage.get = async () => { throw new Error('indisponível'); };
+    await api.apiGet('estados');
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual(['Bearer antigo', 'Bearer antigo']);
   });
 });
 
@@ -333,6 +340,8 @@ describe('expired login', () => {
     expect(resposta.status).toBe(status);
     expect(resposta.error ?? resposta.data).toBe(body);
     expect(nav.calls).toEqual(expira ? [{ op: 'setRoot', page: 'LoginPage', params: { expirou_sessao: true } }] : []);
+    // Flows begun before the expiry see that their session ended.
+    expect(api.sessao).toBe(expira ? 1 : 0);
   });
 
   it.each([

@@ -26,6 +26,10 @@ export type Parametros = Record<string, unknown>;
 
 export const CHAVE_LOGIN = 'orvo_login_token';
 export const CHAVE_ULTSINC = 'orvo_ultsinc';
+/** Present while a login's download has not ended: the login is not finished yet. */
+export const CHAVE_CARGA_LOGIN = 'orvo_login_carga';
+/** Who made the records waiting for upload; a log-out leaves it in place. */
+export const CHAVE_AUTOR_PENDENTES = 'orvo_autor_pendentes';
 export const CAMINHO_API = '/o_api/public/api/';
 
 @Injectable({ providedIn: 'root' })
@@ -33,6 +37,8 @@ export class ApiProvider {
   readonly apiUrl: string;
   dataUltSinc: string | null = '';
   loginToken = '';
+  /** Grows each time the expiry rule fires: a flow begun under an older value no longer changes the root. */
+  sessao = 0;
   private readonly nav: Navegacao;
 
   constructor(
@@ -97,16 +103,11 @@ export class ApiProvider {
     try {
       registro = await this.storage.get(CHAVE_LOGIN);
     } catch {
+      // An unreadable store leaves the token read last: the record may well be there.
       return;
     }
-    if (!registro) return;
-    try {
-      const dados: unknown = JSON.parse(registro);
-      const token = (dados as { login_token?: unknown } | null)?.login_token;
-      if (token !== undefined && token !== null) this.loginToken = String(token);
-    } catch {
-      // A record that is not JSON carries no token; the last one read stays.
-    }
+    // The token goes with the record: after a log-out no request carries the last promoter's.
+    this.loginToken = tokenDoRegistro(registro);
   }
 
   /** Expired login: a 404 whose JSON error body is not a success and whose message mentions "token". */
@@ -122,6 +123,7 @@ export class ApiProvider {
     const { success, message } = corpo as { success?: unknown; message?: unknown };
     if (success !== false && success !== undefined) return;
     if (typeof message !== 'string' || !message.toLowerCase().includes('token')) return;
+    this.sessao++;
     this.nav.setRoot('LoginPage', { expirou_sessao: true }).catch(() => undefined);
   }
 
@@ -148,6 +150,17 @@ export class ApiProvider {
     if (comContentType) headers['Content-Type'] = FORM_URLENCODED;
     headers['Authorization'] = 'Bearer ' + this.loginToken;
     return headers;
+  }
+}
+
+/** The `login_token` of a stored login record; empty for no record, one that is not JSON or one without a token. */
+function tokenDoRegistro(registro: string | null): string {
+  if (!registro) return '';
+  try {
+    const token = (JSON.parse(registro) as { login_token?: unknown } | null)?.login_token;
+    return token === undefined || token === null ? '' : String(token);
+  } catch {
+    return '';
   }
 }
 
