@@ -67,16 +67,20 @@ describe('login', () => {
 });
 
 describe('demo login', () => {
-  it('the demo credentials of the seed settings log into the seed accounts', async () => {
-    const demo = JSON.parse(readFileSync(new URL('./seed/demo-login.json', import.meta.url), 'utf8'));
-    const s = await startStandIn({ distDir: false });
-    try {
-      const r = await envia(s, 'login', { cgc: demo.cpf, senha: senhaBase64(demo.senha) });
-      expect(r.json.success).toBe(true);
-    } finally {
-      await s.close();
-    }
-  });
+  it.each([['demo-login.json', 'Mariana Souza'], ['demo-login-2.json', 'Rafael Teixeira']])(
+    'the demo credentials of %s log into the seed account of %s',
+    async (arquivo, nome) => {
+      const demo = JSON.parse(readFileSync(new URL(`./seed/${arquivo}`, import.meta.url), 'utf8'));
+      const s = await startStandIn({ distDir: false });
+      try {
+        const r = await envia(s, 'login', { cgc: demo.cpf, senha: senhaBase64(demo.senha) });
+        expect(r.json.success).toBe(true);
+        expect(r.json.data.nome).toBe(nome);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 
   it('no seed account carries a plain password', () => {
     const contas = JSON.parse(readFileSync(new URL('./seed/usuarios.json', import.meta.url), 'utf8'));

@@ -9,6 +9,8 @@ export interface Conta {
 
 /** The demo account that the stand-in serves (and `npm start` prints). */
 export const CONTA_DEMO: Conta = JSON.parse(readFileSync(new URL('../../server/seed/demo-login.json', import.meta.url), 'utf8'));
+/** A second promoter's account on the stand-in. */
+export const CONTA_DEMO_2: Conta = JSON.parse(readFileSync(new URL('../../server/seed/demo-login-2.json', import.meta.url), 'utf8'));
 
 /** Near the demo customers, in the centre of Campinas. */
 export const POSICAO_CAMPINAS = { latitude: -22.9056, longitude: -47.0608, accuracy: 10 };
