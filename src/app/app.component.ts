@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, Injector, signal } from '@angular/core';
 import {
   IonApp, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNav, IonTitle,
   IonToolbar,
@@ -7,11 +7,12 @@ import { addIcons } from 'ionicons';
 import { add, documentText, exit, home, settings, storefront, swapHorizontal } from 'ionicons/icons';
 import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
 import { KeyValueStore } from '../platform/storage';
-import { MenuLateral, Navegacao, Toasts } from '../platform/ui';
+import { Alerts, MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
 import { DatabaseProvider } from '../providers/database/database';
+import { OfflineProvider } from '../providers/offline/offline';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
-import { type EntradaMenu, openPage, PAGINAS_MENU } from './menu';
+import { AberturaMenu, type EntradaMenu, PAGINAS_MENU } from './menu';
 
 /** The root component: the side menu beside the one screen stack, and the start-up. */
 @Component({
@@ -31,6 +32,7 @@ export class MyApp {
   protected readonly semBase = signal<string | undefined>(undefined);
   protected readonly tituloSemBase = TITULO_SEM_BASE;
   protected readonly pages = PAGINAS_MENU;
+  private readonly menuAbre: AberturaMenu;
 
   constructor(
     plataforma: Plataforma,
@@ -40,8 +42,12 @@ export class MyApp {
     database: DatabaseProvider,
     appInfo: AppInfo,
     storage: KeyValueStore,
-    private readonly navegacao: Navegacao,
+    navegacao: Navegacao,
+    alerts: Alerts,
+    injector: Injector,
   ) {
+    // The engine is taken at the first "Sair", not at start-up.
+    this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(OfflineProvider).getTotalSincronizar() });
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
       plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao,
@@ -53,6 +59,6 @@ export class MyApp {
   protected openPage(page: EntradaMenu): void {
     // Nothing opens before the first screen is chosen: no screen may use the database before its check.
     if (!this.rootPage()) return;
-    void openPage(this.navegacao, page);
+    void this.menuAbre.openPage(page);
   }
 }

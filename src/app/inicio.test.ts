@@ -100,7 +100,21 @@ describe('iniciar', () => {
     s.storage.data.clear(); // what applying a schema version does before the check completes
     s.checagem.resolve(true);
     await expect(s.inicio).resolves.toBe('LoginPage');
-    expect(s.eventos.at(-1)).toBe('get orvo_login_token');
+    expect(s.eventos.slice(-2)).toEqual(['get orvo_login_token', 'get orvo_login_carga']);
+  });
+
+  it.each<[string, string | null, string | null, object]>([
+    ['a finished login', '{"login_token":"t"}', null, { page: 'HomePage', params: undefined }],
+    ['a login whose download never ended', '{"login_token":"t"}', '1', { page: 'LoginPage', params: { retomar_carga: true } }],
+    ['no record, a download mark left over', null, '1', { page: 'LoginPage', params: undefined }],
+  ])('%s: the first screen', async (_caso, registro, carga, raiz) => {
+    const s = montar();
+    if (registro !== null) s.storage.data.set('orvo_login_token', registro);
+    if (carga !== null) s.storage.data.set('orvo_login_carga', carga);
+    s.pronto.resolve();
+    s.checagem.resolve(true);
+    await s.inicio;
+    expect(s.navegacao.calls).toEqual([{ op: 'setRoot', ...raiz }]);
   });
 
   it('opens the home screen for a stored login record that survives the check', async () => {

@@ -1,8 +1,8 @@
 import type { AppInfo, Plataforma, TelaNativa } from '../platform/device';
 import { baseEmUso } from '../platform/sqlite';
 import type { KeyValueStore } from '../platform/storage';
-import type { MenuLateral, Navegacao, Toasts } from '../platform/ui';
-import { CHAVE_LOGIN } from '../providers/api/api';
+import type { MenuLateral, Navegacao, NavParams, Toasts } from '../platform/ui';
+import { CHAVE_CARGA_LOGIN, CHAVE_LOGIN } from '../providers/api/api';
 
 export type PaginaInicial = 'HomePage' | 'LoginPage';
 
@@ -16,14 +16,29 @@ export function mensagemSemBase(erro: unknown): string {
   return baseEmUso(erro) ? MENSAGEM_BASE_EM_USO : MENSAGEM_SEM_BASE;
 }
 
-/** The first screen from the text stored under "orvo_login_token": a login record only when it parses to non-null JSON. */
-export function paginaInicial(armazenado: string | null | undefined): PaginaInicial {
-  if (armazenado === null || armazenado === undefined) return 'LoginPage';
+/** Whether the text stored under "orvo_login_token" is a login record: it parses to non-null JSON. */
+export function registroDeLogin(armazenado: string | null | undefined): boolean {
+  if (armazenado === null || armazenado === undefined) return false;
   try {
-    return JSON.parse(armazenado) !== null ? 'HomePage' : 'LoginPage';
+    return JSON.parse(armazenado) !== null;
   } catch {
-    return 'LoginPage';
+    return false;
   }
+}
+
+/** The first screen from the text stored under "orvo_login_token". */
+export function paginaInicial(armazenado: string | null | undefined): PaginaInicial {
+  return registroDeLogin(armazenado) ? 'HomePage' : 'LoginPage';
+}
+
+/**
+ * The first screen and its parameters. A login whose download never ended (the app was closed under
+ * it) is not finished: the login screen takes it up again, its download and then the version check.
+ */
+export function telaInicial(registro: string | null, cargaPendente: string | null): { pagina: PaginaInicial; params?: NavParams } {
+  const pagina = paginaInicial(registro);
+  if (pagina === 'HomePage' && cargaPendente !== null) return { pagina: 'LoginPage', params: { retomar_carga: true } };
+  return { pagina };
 }
 
 /** What the start-up works with. */
@@ -70,12 +85,12 @@ export async function iniciar(p: Inicializacao): Promise<PaginaInicial | undefin
     return undefined;
   }
 
-  let pagina: PaginaInicial = 'LoginPage';
+  let inicial: ReturnType<typeof telaInicial> = { pagina: 'LoginPage' };
   try {
-    pagina = paginaInicial(await p.storage.get(CHAVE_LOGIN));
+    inicial = telaInicial(await p.storage.get(CHAVE_LOGIN), await p.storage.get(CHAVE_CARGA_LOGIN));
   } catch {
-    pagina = 'LoginPage';
+    inicial = { pagina: 'LoginPage' };
   }
-  await p.navegacao.setRoot(pagina);
-  return pagina;
+  await p.navegacao.setRoot(inicial.pagina, inicial.params);
+  return inicial.pagina;
 }

@@ -1,13 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeNavegacao } from '../../test/support/fake-ui';
-import { openPage, PAGINAS_MENU } from './menu';
+import { FakeAlerts, FakeNavegacao } from '../../test/support/fake-ui';
+import type { TotaisSincronizar } from '../providers/offline/pendentes';
+import { AberturaMenu, avisoSair, PAGINAS_MENU } from './menu';
 
 const entrada = (title: string) => PAGINAS_MENU.find((p) => p.title === title)!;
+const ZERO: TotaisSincronizar = { clientes: 0, visitasPrecos: 0, pontosExtras: 0, pontosExtrasProdutos: 0, campanhasRegistros: 0 };
 
 describe('openPage', () => {
   let nav: FakeNavegacao;
+  let alerts: FakeAlerts;
+  let totais: TotaisSincronizar | undefined;
+  let menu: AberturaMenu;
   beforeEach(async () => {
     nav = new FakeNavegacao();
+    alerts = new FakeAlerts();
+    totais = ZERO;
+    menu = new AberturaMenu({ navegacao: nav, alerts, pendentes: async () => totais });
     await nav.setRoot('HomePage');
     await nav.push('SincronizarPage');
     await nav.push('TermoDeUsoPage');
@@ -21,22 +29,40 @@ describe('openPage', () => {
     ['Sincronizar', 'SincronizarPage'],
     ['Termos de uso', 'TermoDeUsoPage'],
     ['Ponto Extra', 'PontoExtraViewPage'],
-  ])('"%s" pushes %s over the three screens, without parameters', async (titulo, tela) => {
-    await openPage(nav, entrada(titulo));
+  ])('"%s" pushes %s over the three screens, without parameters; a second tap while it opens does nothing', async (titulo, tela) => {
+    const primeiro = menu.openPage(entrada(titulo));
+    const segundo = menu.openPage(entrada(titulo));
+    // Another entry tapped while the first still opens does nothing either.
+    const outro = menu.openPage(entrada('Configurações'));
+    await Promise.all([primeiro, segundo, outro]);
     expect(nav.calls).toEqual([{ op: 'push', page: tela, params: undefined }]);
     expect(nav.pages).toEqual(['HomePage', 'SincronizarPage', 'TermoDeUsoPage', tela]);
   });
 
-  it('"Sair" leaves the login screen alone on the stack, without parameters', async () => {
-    await openPage(nav, entrada('Sair'));
-    expect(nav.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
-    expect(nav.pages).toEqual(['LoginPage']);
+  it('each tap on "Início" once the previous one has opened adds one more home screen', async () => {
+    await nav.setRoot('HomePage');
+    await menu.openPage(entrada('Início'));
+    await menu.openPage(entrada('Início'));
+    expect(nav.pages).toEqual(['HomePage', 'HomePage', 'HomePage']);
   });
 
-  it('each tap on "Início" adds one more home screen, also with a home screen on top', async () => {
-    await nav.setRoot('HomePage');
-    await openPage(nav, entrada('Início'));
-    await openPage(nav, entrada('Início'));
-    expect(nav.pages).toEqual(['HomePage', 'HomePage', 'HomePage']);
+  it.each<[string, TotaisSincronizar | undefined, string | undefined]>([
+    ['nothing pending', ZERO, undefined],
+    ['counts that cannot be read', undefined, undefined],
+    ['one record pending', { ...ZERO, visitasPrecos: 1 },
+      'Você tem 1 registro ainda não sincronizado. Ele fica guardado neste aparelho até você entrar de novo e sincronizar. ' +
+      'Enquanto isso, outro promotor não consegue entrar neste aparelho.'],
+    ['a customer and two price records pending', { ...ZERO, clientes: 1, visitasPrecos: 2 },
+      'Você tem 3 registros ainda não sincronizados. Eles ficam guardados neste aparelho até você entrar de novo e sincronizar. ' +
+      'Enquanto isso, outro promotor não consegue entrar neste aparelho.'],
+  ])('"Sair" with %s: its notice, then the login screen alone on the stack', async (_caso, pendentes, aviso) => {
+    totais = pendentes;
+    const sair = menu.openPage(entrada('Sair'));
+    await menu.openPage(entrada('Sair'));
+    await sair;
+    expect(avisoSair(pendentes)).toBe(aviso);
+    expect(alerts.shown).toEqual(aviso ? [{ header: 'Sair', message: aviso, buttons: ['OK'] }] : []);
+    expect(nav.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    expect(nav.pages).toEqual(['LoginPage']);
   });
 });

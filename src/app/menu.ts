@@ -1,4 +1,6 @@
-import type { Navegacao } from '../platform/ui';
+import type { Alerts, Navegacao } from '../platform/ui';
+import type { TotaisSincronizar } from '../providers/offline/pendentes';
+import { Trava } from '../uteis/trava';
 import type { NomePagina } from './paginas';
 
 /** A side-menu entry: its text, its icon (a name of the icon set) and the registered name of the screen it opens. */
@@ -19,10 +21,41 @@ export const PAGINAS_MENU: readonly EntradaMenu[] = [
   { title: 'Sair', icon: 'exit', component: 'LoginPage' },
 ];
 
+/** What "Sair" tells when records wait for upload; nothing when none wait. */
+export function avisoSair(totais: TotaisSincronizar | undefined): string | undefined {
+  const n = totais ? Object.values(totais).reduce((soma, v) => soma + v, 0) : 0;
+  if (n <= 0) return undefined;
+  const guardados = n === 1
+    ? 'Você tem 1 registro ainda não sincronizado. Ele fica guardado'
+    : `Você tem ${n} registros ainda não sincronizados. Eles ficam guardados`;
+  return `${guardados} neste aparelho até você entrar de novo e sincronizar. Enquanto isso, outro promotor não consegue entrar neste aparelho.`;
+}
+
+/** What the side menu works with. */
+export interface DependenciasMenu {
+  navegacao: Navegacao;
+  alerts: Alerts;
+  /** The pending counts; nothing when they cannot be read. */
+  pendentes(): Promise<TotaisSincronizar | undefined>;
+}
+
 /**
- * Opens an entry's screen: the login screen ("Sair") becomes the only screen of the stack; every other
- * screen is pushed as a new instance, also when the same screen is already on top.
+ * Opens the entries' screens. The login screen ("Sair") becomes the only screen of the stack, after
+ * a word on the records that wait for upload; every other screen is pushed as a new instance, also
+ * when the same screen is already on top. A tap while the previous entry still opens does nothing.
  */
-export function openPage(navegacao: Navegacao, page: EntradaMenu): Promise<void> {
-  return page.component === 'LoginPage' ? navegacao.setRoot(page.component) : navegacao.push(page.component);
+export class AberturaMenu {
+  private readonly trava = new Trava();
+
+  constructor(private readonly d: DependenciasMenu) {}
+
+  async openPage(page: EntradaMenu): Promise<void> {
+    await this.trava.executar(() => (page.component === 'LoginPage' ? this.sair() : this.d.navegacao.push(page.component)));
+  }
+
+  private async sair(): Promise<void> {
+    const aviso = avisoSair(await this.d.pendentes().catch(() => undefined));
+    if (aviso) await this.d.alerts.show({ header: 'Sair', message: aviso, buttons: ['OK'] }).catch(() => undefined);
+    await this.d.navegacao.setRoot('LoginPage');
+  }
 }

@@ -6,13 +6,16 @@ import { type FaultSpec, referenciaToken } from '../../../server/state.ts';
 import { fakesDeTela } from '../../../test/support/tela';
 import { montaSync, standIn } from '../../../test/support/sync-harness';
 import type { Sync } from '../../../test/support/sync-fixtures';
-import { CHAVE_LOGIN, CHAVE_ULTSINC } from '../../providers/api/api';
+import { adiado, tique } from '../../../test/support/adiado';
+import { CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, CHAVE_ULTSINC } from '../../providers/api/api';
+import { telaInicial } from '../../app/inicio';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../uteis/uteis';
 import { xValida } from '../../uteis/valida';
-import { erroSenha, errosCgc, LoginLogica, MASCARA_CPF, TEXTOS } from './login.logic';
+import { erroSenha, errosCgc, LoginLogica, MASCARA_CPF, mensagemOutroPromotor, TEXTOS } from './login.logic';
 
 const CPF = '52998224725';
+const CPF_B = '39053344705';
 const CPF_MASCARA = '529.982.247-25';
 const SENHA = 'senhã1';
 const SEM_CONEXAO = 'Seu dispositivo está sem conexão com internet.';
@@ -21,7 +24,9 @@ let servidor: StandIn;
 let sync: Sync;
 
 beforeEach(async () => {
-  servidor = await standIn({ users: [{ cpf: CPF, nome: 'Promotor', id: 7, senha: SENHA }] });
+  servidor = await standIn({
+    users: [{ cpf: CPF, nome: 'Promotor', id: 7, senha: SENHA }, { cpf: CPF_B, nome: 'Bruna Lopes', id: 8, senha: SENHA }],
+  });
   sync = await montaSync(servidor);
   servidor.state.clearReceived();
 });
@@ -307,12 +312,137 @@ describe('efetuarLogin accepted', () => {
   });
 });
 
+describe('a login is finished only when its download has ended', () => {
+  const carga = () => sync.storage.get(CHAVE_CARGA_LOGIN);
+
+  it('the download\'s mark goes in before the record and out once the download has ended', async () => {
+    const t = await montar();
+    const baixar = sync.offline.baixarDados.bind(sync.offline);
+    const noInicio: Array<string | null> = [];
+    sync.offline.baixarDados = async (l) => {
+      noInicio.push(await carga(), await registro());
+      return baixar(l);
+    };
+    await t.logica.efetuarLogin();
+    expect(noInicio).toEqual(['1', expect.stringContaining('login_token')]);
+    expect(await carga()).toBeNull();
+    expect(t.navegacao.pages).toEqual(['HomePage']);
+  });
+
+  it('cut during its download (the app closed), the next start takes it up: the download under its overlay, then the home screen', async () => {
+    const t = await montar();
+    const corte = adiado<boolean>();
+    sync.offline.baixarDados = () => corte.promise;
+    void t.logica.efetuarLogin();
+    await expect.poll(() => t.loadings.open.map((o) => o.texts[0])).toEqual([TEXTOS.baixando]);
+    await tique();
+
+    // What the next start finds in the store.
+    const inicio = telaInicial(await registro(), await carga());
+    expect(inicio).toEqual({ pagina: 'LoginPage', params: { retomar_carga: true } });
+    const guardado = JSON.parse((await registro())!);
+
+    const sync2 = await montaSync(servidor);
+    try {
+      await sync2.storage.set(CHAVE_LOGIN, JSON.stringify(guardado));
+      await sync2.storage.set(CHAVE_CARGA_LOGIN, '1');
+      servidor.state.clearReceived();
+      const t2 = fakesDeTela();
+      const uteis = new xUteis(t2.diagnostico, t2.network, t2.plataforma, t2.alerts, t2.toasts, sync2.nav);
+      const logica = new LoginLogica(
+        uteis, new xValida(t2.plataforma, t2.appInfo, sync2.servicos.parametro), sync2.api, sync2.offline, sync2.storage, t2.appInfo,
+        t2.dispositivo, t2.menu, sync2.nav, t2.toasts, t2.alerts, t2.loadings, t2.paginaExterna, sync2.settings, new xLogs(),
+      );
+      await logica.aoEntrar(true);
+
+      expect(t2.menu.enabled).toBe(false);
+      expect(endpoints()).toEqual(['estados', 'cidades', 'clientes', 'marcas', 'produtos', 'embalagens', 'produtos-embalagens',
+        'parametros', 'tipopontoextra', 'campanhas-abrangencia']);
+      for (const r of servidor.state.received()) expect(r.headers['authorization']).toBe('Bearer ' + referenciaToken(guardado.login_token));
+      expect(t2.loadings.overlays.map((o) => o.texts[0])).toEqual([TEXTOS.baixando]);
+      expect(t2.loadings.open).toEqual([]);
+      expect(await sync2.storage.get(CHAVE_LOGIN)).toBe(JSON.stringify(guardado));
+      expect(await sync2.storage.get(CHAVE_CARGA_LOGIN)).toBeNull();
+      expect(await sync2.storage.get(CHAVE_ULTSINC)).not.toBeNull();
+      expect(sync2.nav.pages).toEqual(['HomePage']);
+
+      // Back on the login screen later (from the terms, say), entering logs out as ever.
+      await logica.aoEntrar(true);
+      expect(await sync2.storage.get(CHAVE_LOGIN)).toBeNull();
+    } finally {
+      sync2.dispose();
+      corte.resolve(false);
+    }
+  });
+});
+
+describe('a session that expires during the login', () => {
+  it('the expiry rule\'s login screen keeps the root: the login does not open the home screen over it', async () => {
+    const t = await montar();
+    servidor.state.injectFault({ endpoint: 'marcas', kind: 'status', status: 404, body: { success: false, message: 'Token expirado', data: [] } });
+    await t.logica.efetuarLogin();
+    expect(t.navegacao.calls.filter((c) => c.op === 'setRoot')).toEqual([
+      { op: 'setRoot', page: 'LoginPage', params: { expirou_sessao: true } },
+    ]);
+    expect(t.navegacao.pages).toEqual(['LoginPage']);
+    expect(t.loadings.open).toEqual([]);
+  });
+});
+
+describe('records of one promoter never go out under another\'s login', () => {
+  const PROMOTOR = { id: 7, nome: 'Promotor' };
+  const BRUNA = { id: 8, nome: 'Bruna Lopes' };
+  const B = { cgc: '390.533.447-05' };
+  const registroPendente = () => sync.servicos.campanhasRegistros.insert([
+    { id_campanha: 1, id_cliente: 5, tipo_ponto: 'Cartaz', foto: '', data_coleta: '2024-05-17 10:00:00' },
+  ]);
+  const contagemIlegivel = () => { sync.offline.getTotalSincronizar = async () => undefined; };
+
+  it.each<{ caso: string; autor?: object; preparos: Array<() => unknown>; form: object; aceito: boolean; autorDepois?: object }>([
+    { caso: 'another promoter\'s records wait', autor: PROMOTOR, preparos: [registroPendente], form: B, aceito: false, autorDepois: PROMOTOR },
+    { caso: 'pending counts that cannot be read', autor: PROMOTOR, preparos: [contagemIlegivel], form: B, aceito: false, autorDepois: PROMOTOR },
+    { caso: 'another promoter made them, all sent', autor: PROMOTOR, preparos: [], form: B, aceito: true, autorDepois: BRUNA },
+    { caso: 'the promoter\'s own records wait', autor: PROMOTOR, preparos: [registroPendente], form: {}, aceito: true, autorDepois: PROMOTOR },
+    { caso: 'no author kept (a store cleared by a schema change)', preparos: [registroPendente], form: B, aceito: true, autorDepois: BRUNA },
+  ])('$caso: accepted $aceito', async ({ autor, preparos, form, aceito, autorDepois }) => {
+    const t = await montar(form);
+    if (autor) await sync.storage.set(CHAVE_AUTOR_PENDENTES, JSON.stringify(autor));
+    for (const p of preparos) await p();
+    await t.logica.efetuarLogin();
+
+    expect(JSON.parse((await sync.storage.get(CHAVE_AUTOR_PENDENTES))!)).toEqual(autorDepois);
+    expect(t.loadings.open).toEqual([]);
+    if (aceito) {
+      expect(t.alerts.shown).toEqual([]);
+      expect(t.navegacao.pages).toEqual(['HomePage']);
+      return;
+    }
+    // Refused with the reason before the permissions, the record, the download or any upload.
+    expect(t.alerts.shown).toEqual([{ header: TEXTOS.outroPromotor, message: mensagemOutroPromotor(PROMOTOR), buttons: ['OK'] }]);
+    expect(endpoints()).toEqual(['login']);
+    expect(await registro()).toBeNull();
+    expect(t.navegacao.calls).toEqual([]);
+    expect(t.logica.login.getRawValue().cgc).toBe(B.cgc);
+  });
+
+  it('the reason names the author, or says "outro promotor" without a name', () => {
+    expect(mensagemOutroPromotor({ id: 7, nome: 'Ana Lima' })).toBe(
+      'Este aparelho tem registros de Ana Lima que ainda não foram sincronizados. Eles só podem ser enviados por quem os fez: ' +
+      'essa pessoa precisa entrar neste aparelho e sincronizar. Depois disso você poderá entrar.');
+    expect(mensagemOutroPromotor({ id: 7, nome: ' ' })).toMatch(/^Este aparelho tem registros de outro promotor que/);
+  });
+});
+
 describe('entering and leaving the screen', () => {
-  it('entering removes the login record and disables the menu; leaving enables it', async () => {
+  it('entering removes the login record and the download\'s mark, keeps the author of the pending records, disables the menu; leaving enables it', async () => {
     const t = await montar();
     await sync.storage.set(CHAVE_LOGIN, '{"login_token":"x"}');
+    await sync.storage.set(CHAVE_CARGA_LOGIN, '1');
+    await sync.storage.set(CHAVE_AUTOR_PENDENTES, '{"id":7,"nome":"Promotor"}');
     await t.logica.aoEntrar();
     expect(await registro()).toBeNull();
+    expect(await sync.storage.get(CHAVE_CARGA_LOGIN)).toBeNull();
+    expect(await sync.storage.get(CHAVE_AUTOR_PENDENTES)).toBe('{"id":7,"nome":"Promotor"}');
     expect(t.menu.enabled).toBe(false);
     await t.logica.aoSair();
     expect(t.menu.enabled).toBe(true);

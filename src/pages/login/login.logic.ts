@@ -6,7 +6,7 @@ import { PaginaExterna } from '../../platform/pagina-externa';
 import { origemServidor, Settings } from '../../platform/settings';
 import { KeyValueStore } from '../../platform/storage';
 import { Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, Toasts } from '../../platform/ui';
-import { ApiProvider, CHAVE_LOGIN, type RespostaHttp } from '../../providers/api/api';
+import { ApiProvider, CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, type RespostaHttp } from '../../providers/api/api';
 import { OfflineProvider } from '../../providers/offline/offline';
 import { base64Latin1 } from '../../uteis/base64';
 import { xLogs } from '../../uteis/logs';
@@ -37,7 +37,28 @@ export const TEXTOS = {
   falhaRequisicao: 'Falha na requisição. Tente novamente',
   falhaDownload: 'Ocorreu um erro ao baixar dados offline. Baixe manualmente utilizando o menu "Sincronizar".',
   senhaInvalida: 'A senha contém um caractere que não pode ser usado. Use apenas letras, números e símbolos comuns.',
+  outroPromotor: 'Registros de outro promotor',
 } as const;
+
+/** Who made the records waiting for upload, as kept under "orvo_autor_pendentes". */
+export interface AutorPendentes {
+  id: number;
+  nome: string;
+}
+
+/** The author kept in the store; nothing for no entry or one that cannot be read as such. */
+export function autorPendentes(texto: string | null): AutorPendentes | undefined {
+  const v = objetoJson(texto ?? undefined);
+  return v && 'id' in v ? { id: Number(v['id']), nome: String(v['nome'] ?? '') } : undefined;
+}
+
+/** Why another promoter's login waits: the author's records must go out under the author's own login. */
+export function mensagemOutroPromotor(autor: AutorPendentes): string {
+  const quem = autor.nome.trim() ? `de ${autor.nome.trim()}` : 'de outro promotor';
+  return `Este aparelho tem registros ${quem} que ainda não foram sincronizados. ` +
+    'Eles só podem ser enviados por quem os fez: essa pessoa precisa entrar neste aparelho e sincronizar. ' +
+    'Depois disso você poderá entrar.';
+}
 
 /** The login form: the CPF as masked (14 characters of digits, points and hyphens) and a password of at least 6. */
 export function criarFormLogin() {
@@ -120,6 +141,8 @@ export class LoginLogica {
   /** The closing of the overlay closed last: the next one shows once it is gone, never over it. */
   private saida: Promise<unknown> = Promise.resolve();
   private emCurso = false;
+  /** The start-up's unfinished login was taken up already. */
+  private retomada = false;
   /** The device's fields, read once the screen is shown so that the login does not wait for them. */
   private leituraDispositivo?: Promise<DadosDispositivo>;
 
@@ -141,13 +164,24 @@ export class LoginLogica {
     private readonly logs: xLogs,
   ) {}
 
-  /** Each time the screen becomes active: the log-out. */
-  async aoEntrar(): Promise<void> {
+  /**
+   * Each time the screen becomes active: the log-out. Opened by the start-up to take up a login whose
+   * download never ended (`retomar`), it keeps the record once and goes on with that download.
+   */
+  async aoEntrar(retomar = false): Promise<void> {
     this.leituraDispositivo ??= this.dispositivo.getDevice();
     this.leituraDispositivo.catch(() => undefined);
+    const menu = this.menu.enable(false).catch((e: unknown) => this.logs.trataErro('Login (menu)', e));
+    if (retomar && !this.retomada) {
+      this.retomada = true;
+      await menu;
+      await this.retomarCarga();
+      return;
+    }
     await Promise.all([
-      this.menu.enable(false).catch((e: unknown) => this.logs.trataErro('Login (menu)', e)),
-      this.storage.remove(CHAVE_LOGIN).catch((e: unknown) => this.logs.trataErro('Login (remover registro)', e)),
+      menu,
+      ...[CHAVE_LOGIN, CHAVE_CARGA_LOGIN].map((chave) =>
+        this.storage.remove(chave).catch((e: unknown) => this.logs.trataErro('Login (remover registro)', e))),
     ]);
   }
 
@@ -170,10 +204,20 @@ export class LoginLogica {
   }
 
   async efetuarLogin(): Promise<void> {
-    if (this.emCurso || this.login.invalid) return;
+    if (this.login.invalid) return;
+    await this.umaVez(() => this.entrar());
+  }
+
+  private async retomarCarga(): Promise<void> {
+    await this.umaVez(() => this.concluir(this.api.sessao));
+  }
+
+  /** One login at a time; every overlay closed at its end. */
+  private async umaVez(acao: () => Promise<void>): Promise<void> {
+    if (this.emCurso) return;
     this.emCurso = true;
     try {
-      await this.entrar();
+      await acao();
     } finally {
       this.emCurso = false;
       this.fechaLoader();
@@ -222,6 +266,9 @@ export class LoginLogica {
       return;
     }
 
+    const sessao = this.api.sessao;
+    if (!(await this.mesmoAutor(desfecho.dados))) return;
+
     let permitido = false;
     try {
       permitido = await this.uteis.requerPermissoes();
@@ -233,7 +280,11 @@ export class LoginLogica {
       return;
     }
 
+    // The download's mark goes in before the record: a record without it is a finished login.
+    const autor: AutorPendentes = { id: desfecho.dados.login_usuario_id, nome: desfecho.dados.login_usuario };
     try {
+      await this.storage.set(CHAVE_AUTOR_PENDENTES, JSON.stringify(autor));
+      await this.storage.set(CHAVE_CARGA_LOGIN, '1');
       await this.storage.set(CHAVE_LOGIN, JSON.stringify(desfecho.dados));
     } catch (e) {
       // Without the record no later request could carry the token: the login did not happen.
@@ -241,7 +292,39 @@ export class LoginLogica {
       this.setToast(TEXTOS.falhaRequisicao);
       return;
     }
+    await this.concluir(sessao);
+  }
 
+  /**
+   * Another promoter's records wait on the phone: this login is refused with the reason, before
+   * anything is asked, stored, downloaded or sent. With no author kept (a new install, or a schema
+   * change that cleared the store) the promoter logging in counts as the author.
+   */
+  private async mesmoAutor(dados: DadosLogin): Promise<boolean> {
+    let autor: AutorPendentes | undefined;
+    try {
+      autor = autorPendentes(await this.storage.get(CHAVE_AUTOR_PENDENTES));
+    } catch (e) {
+      this.logs.trataErro('Login (autor)', e);
+      this.setToast(TEXTOS.falhaRequisicao);
+      return false;
+    }
+    if (!autor || String(autor.id) === String(dados.login_usuario_id)) return true;
+    const totais = await this.offline.getTotalSincronizar().catch(() => undefined);
+    // Counts that cannot be read may hide the other promoter's records.
+    const pendentes = totais ? Object.values(totais).reduce((soma, v) => soma + v, 0) : 1;
+    if (pendentes === 0) return true;
+    await this.alerts
+      .show({ header: TEXTOS.outroPromotor, message: mensagemOutroPromotor(autor), buttons: ['OK'] })
+      .catch((e: unknown) => this.logs.trataErro('Login (alerta)', e));
+    return false;
+  }
+
+  /**
+   * The login's download under its overlay, then the version check and the next root. When the
+   * expiry rule sent the user to the login screen meanwhile, that screen keeps the root.
+   */
+  private async concluir(sessao: number): Promise<void> {
     this.abreLoader(TEXTOS.baixando);
     let baixou = false;
     try {
@@ -255,6 +338,8 @@ export class LoginLogica {
         .catch((e: unknown) => this.logs.trataErro('Login (toast)', e));
     }
     this.fechaLoader();
+    if (this.api.sessao !== sessao) return;
+    await this.storage.remove(CHAVE_CARGA_LOGIN).catch((e: unknown) => this.logs.trataErro('Login (remover carga)', e));
 
     let atualizar = false;
     try {
@@ -262,6 +347,7 @@ export class LoginLogica {
     } catch (e) {
       this.logs.trataErro('Login (validaVersao)', e);
     }
+    if (this.api.sessao !== sessao) return;
     if (atualizar) await this.navegacao.setRoot('AtualizarPage');
     else await this.navegacao.setRoot('HomePage', undefined, { animado: true });
   }

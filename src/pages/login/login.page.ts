@@ -18,6 +18,8 @@ import { erroSenha, errosCgc, LoginLogica, MASCARA_CPF } from './login.logic';
 export class LoginPage {
   /** True when an expired login opened the screen; it changes nothing here. */
   readonly expirou_sessao = input<boolean>();
+  /** True when the start-up found a login whose download never ended: the screen takes it up again. */
+  readonly retomar_carga = input<boolean>();
 
   private readonly logica = inject(LoginLogica);
   protected readonly login = this.logica.login;
@@ -32,7 +34,7 @@ export class LoginPage {
   }
 
   ionViewWillEnter(): void {
-    void this.logica.aoEntrar();
+    void this.logica.aoEntrar(this.retomar_carga() === true);
   }
 
   ionViewWillLeave(): void {

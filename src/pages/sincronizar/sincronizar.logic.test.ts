@@ -153,3 +153,26 @@ describe('iniciarSincronismo', () => {
     expect(t.logica.habilitaBotao()).toBe(true);
   });
 });
+
+describe('a second press while a run is under way', () => {
+  it.each<[string, (t: ReturnType<typeof montar>) => Promise<void>]>([
+    ['"Iniciar" twice', (t) => t.logica.iniciarSincronismo()],
+    ['"Sim", then "Iniciar"', (t) => t.logica.iniciarSincronismo()],
+  ])('%s: one run, one overlay, one toast, the screen closed once', async (caso, segundo) => {
+    const t = montar();
+    const envio = adiado<boolean>();
+    t.offline.envio = envio.promise;
+    t.logica.criar();
+    const primeiro = caso.startsWith('"Sim"') ? (t.alerts.responder('Sim'), t.logica.entrar()) : t.logica.iniciarSincronismo();
+    await tique();
+    const outro = segundo(t);
+    envio.resolve(true);
+    await Promise.all([primeiro, outro]);
+
+    expect(t.offline.ops).toEqual(['enviarDados', 'baixarDados']);
+    expect(t.loadings.overlays).toHaveLength(1);
+    expect(t.toasts.messages).toEqual([T.sucesso]);
+    expect(t.navegacao.calls.filter((c) => c.op === 'pop')).toHaveLength(1);
+    expect(t.navegacao.pages).toEqual(['HomePage']);
+  });
+});

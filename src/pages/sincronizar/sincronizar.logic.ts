@@ -2,6 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { Network, type TipoConexao } from '../../platform/network';
 import { Alerts, type LoadingRef, Loadings, Navegacao, type ToastOptions, Toasts } from '../../platform/ui';
 import { OfflineProvider } from '../../providers/offline/offline';
+import { Trava } from '../../uteis/trava';
 import { xUteis } from '../../uteis/uteis';
 import { xValida } from '../../uteis/valida';
 
@@ -28,6 +29,8 @@ export class SincronizarLogica {
   readonly isOnline = signal(false);
   /** Closing or left for good: nothing more is asked or started. */
   private encerrada = false;
+  /** One run at a time: a second press (or "Sim") while one runs does nothing. */
+  private readonly trava = new Trava();
 
   constructor(
     private readonly network: Network,
@@ -71,6 +74,10 @@ export class SincronizarLogica {
 
   /** The run: the upload, the download only after a complete upload, then the version check. */
   async iniciarSincronismo(): Promise<void> {
+    await this.trava.executar(() => this.executar());
+  }
+
+  private async executar(): Promise<void> {
     this.isOnline.set(this.uteis.temConexao(true, 1));
     this.habilitaBotao.set(false);
     if (!this.isOnline()) {
