@@ -190,3 +190,57 @@ describe('permissions asked after the login', () => {
     expect(app.state.received().map((r) => r.endpoint)).toEqual(['login']);
   });
 });
+
+describe('logged out means logged out', () => {
+  it('after "Sair", the menu of the terms screen leads only to the login screen, and no request carries a token', async () => {
+    const page = await abrir(await contextoDoPromotor(browser));
+    await entrar(page);
+    await abrirPeloMenu(page, 'Sair', ['page-login']);
+    await esperarLogin(page);
+    app.state.clearReceived();
+
+    for (const entrada of ['Início', 'Sincronizar', 'Visitas', 'Ponto Extra', 'Configurações']) {
+      await page.locator('page-login a.visualizar').click();
+      await expect.poll(() => pilha(page)).toEqual(['page-login', 'page-termo-de-uso']);
+      await expect.poll(() => menuDesativado(page)).toBe(false);
+      await abrirPeloMenu(page, entrada, ['page-login']);
+      await esperarLogin(page);
+    }
+    // A refused login, sent after the log-out: without the last promoter's token.
+    await preencherLogin(page, { cpf: CONTA_DEMO.cpf, senha: 'errada123' });
+    await tocarEntrar(page);
+    await expect.poll(() => toasts(page)).toContain('Senha inválida.');
+    const pedidos = app.state.received();
+    expect(pedidos.map((r) => r.endpoint)).toContain('login');
+    expect(pedidos.map((r) => String(r.headers['authorization'] ?? '')).filter((a) => /^Bearer \S/.test(a))).toEqual([]);
+  });
+});
+
+describe('a login cut during its download', () => {
+  it('is taken up at the next start: the download under its overlay, then the home screen with every list', async () => {
+    const page = await abrir(await contextoDoPromotor(browser));
+    app.state.injectFault({ endpoint: 'marcas', kind: 'delay', delayMs: 5000 });
+    await preencherLogin(page);
+    await tocarEntrar(page);
+    await page.locator('ion-loading', { hasText: 'Baixando dados offline' }).waitFor();
+    await expect.poll(() => app.state.received().map((r) => r.endpoint)).toContain('marcas');
+    expect(await contar(page, 'tb_marcas')).toBe(0);
+
+    app.state.clearReceived();
+    await page.reload();
+    expect(await primeiraTela(page)).toBe('page-login');
+    await esperarInicio(page);
+    expect(await avisos(page)).toContain('carregando Baixando dados offline. Isso pode levar alguns minutos, aguarde...');
+    expect(app.state.received().map((r) => r.endpoint)).toEqual(['estados', 'cidades', 'clientes', 'marcas', 'produtos', 'embalagens',
+      'produtos-embalagens', 'parametros', 'tipopontoextra', 'campanhas-abrangencia']);
+    expect(await contar(page, 'tb_marcas')).toBe(app.state.rows('marcas').length);
+    expect(await contar(page, 'tb_parametros')).toBe(app.state.rows('parametros').length);
+    expect(await lerPreferencia(page, 'orvo_ultsinc')).not.toBeNull();
+    expect(await lerPreferencia(page, 'orvo_login_carga')).toBeNull();
+    expect(await menuDesativado(page)).toBe(false);
+
+    // Finished now: the next start opens the home screen.
+    await page.reload();
+    expect(await primeiraTela(page)).toBe('page-home');
+  });
+});

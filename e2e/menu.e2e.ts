@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirChromium, primeiraTela, startApp } from './support/app';
 import { lerPreferencia } from './support/gancho';
+import { pilhaParada } from './support/telas';
 import { contextoDoPromotor, entrar, esperarLogin } from './support/login';
 
 const VERSAO_APP = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -70,6 +71,36 @@ describe('side menu of the built app', () => {
     // The login screen logged out on entering: no record, and the menu stays shut until it is left.
     await esperarLogin(page);
     expect(await lerPreferencia(page, 'orvo_login_token')).toBeNull();
+    expect(erros).toEqual([]);
+    await context.close();
+  });
+
+  it('a double tap on an entry opens its screen once', async () => {
+    const context = await contextoDoPromotor(browser);
+    const page = await context.newPage();
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    await page.goto(app.url);
+    await entrar(page);
+
+    for (const [entrada, tela] of [['Configurações', 'page-configuracoes'], ['Sincronizar', 'page-sincronizar']]) {
+      await abrirMenu(page);
+      // Two clicks dispatched back to back, as a quick double tap lands them.
+      await page.locator('ion-menu ion-item', { hasText: entrada }).evaluate((el: HTMLElement) => { el.click(); el.click(); });
+      await expect.poll(() => pilha(page)).toContain(tela);
+      await expect.poll(() => pilhaParada(page)).toBe(true);
+      await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+      expect(await pilha(page)).toEqual(['page-home', tela]);
+      if (tela === 'page-sincronizar') {
+        // One screen asks its question once; "Não" closes it.
+        await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Não' }).click();
+        await expect.poll(() => pilha(page)).toEqual(['page-home']);
+        expect(await page.locator('ion-alert').count()).toBe(0);
+      } else {
+        await page.locator(`${tela} ion-back-button`).click();
+        await expect.poll(() => pilha(page)).toEqual(['page-home']);
+      }
+    }
     expect(erros).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 import type { Alerts, Navegacao } from '../platform/ui';
 import type { TotaisSincronizar } from '../providers/offline/pendentes';
+import { totalPendente } from '../providers/visita/roteiro';
 import { Trava } from '../uteis/trava';
 import type { NomePagina } from './paginas';
 
@@ -23,7 +24,7 @@ export const PAGINAS_MENU: readonly EntradaMenu[] = [
 
 /** What "Sair" tells when records wait for upload; nothing when none wait. */
 export function avisoSair(totais: TotaisSincronizar | undefined): string | undefined {
-  const n = totais ? Object.values(totais).reduce((soma, v) => soma + v, 0) : 0;
+  const n = totalPendente(totais);
   if (n <= 0) return undefined;
   const guardados = n === 1
     ? 'Você tem 1 registro ainda não sincronizado. Ele fica guardado'

@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../platform/storage';
 import { Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, Toasts } from '../../platform/ui';
 import { ApiProvider, CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, type RespostaHttp } from '../../providers/api/api';
 import { OfflineProvider } from '../../providers/offline/offline';
+import { totalPendente } from '../../providers/visita/roteiro';
 import { base64Latin1 } from '../../uteis/base64';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../uteis/uteis';
@@ -312,7 +313,7 @@ export class LoginLogica {
     if (!autor || String(autor.id) === String(dados.login_usuario_id)) return true;
     const totais = await this.offline.getTotalSincronizar().catch(() => undefined);
     // Counts that cannot be read may hide the other promoter's records.
-    const pendentes = totais ? Object.values(totais).reduce((soma, v) => soma + v, 0) : 1;
+    const pendentes = totais ? totalPendente(totais) : 1;
     if (pendentes === 0) return true;
     await this.alerts
       .show({ header: TEXTOS.outroPromotor, message: mensagemOutroPromotor(autor), buttons: ['OK'] })
