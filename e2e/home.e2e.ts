@@ -116,7 +116,7 @@ describe('home screen', () => {
     await expect.poll(() => form.locator('ion-input.endereco input').inputValue(), { timeout: 15000 })
       .toBe('Rua das Acácias Imaginárias, 120');
     await semOverlay(page);
-    expect(await form.locator('ion-input.cep input').inputValue()).toBe('13010120');
+    expect(await form.locator('ion-input.cep input').inputValue()).toBe('13.010-120');
     expect(await form.locator('ion-input.bairro input').inputValue()).toBe('Centro');
     // The state is found by its code and the city by its name in capitals without accents, as the server stores it.
     expect(await form.locator('ion-select.estado').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('SP');

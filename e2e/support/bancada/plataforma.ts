@@ -4,9 +4,21 @@ import { WebGeocodificador } from '../../../src/platform/web/geocodificador.web'
 import { WebGeolocalizacao } from '../../../src/platform/web/geolocalizacao.web';
 import { carregarScriptMapa } from '../../../src/platform/web/mapa-script.web';
 import { GoogleMapas } from '../../../src/platform/web/mapa.web';
+import { type AlertOptions, Alerts } from '../../../src/platform/ui';
+
+/** Records the alerts the seams show; each is answered with its last button. */
+class AlertasDaBancada extends Alerts {
+  readonly mostrados: AlertOptions[] = [];
+  async show(options: AlertOptions): Promise<string | undefined> {
+    this.mostrados.push(options);
+    const ultimo = options.buttons?.at(-1);
+    return typeof ultimo === 'string' ? ultimo : ultimo?.text;
+  }
+}
 
 export interface BancadaPlataforma {
   camera: WebCamera;
+  alertas: AlertasDaBancada;
   jpegNoLimite: typeof jpegNoLimite;
   geolocalizacao: WebGeolocalizacao;
   mapas: GoogleMapas;
@@ -14,8 +26,10 @@ export interface BancadaPlataforma {
   carregarScriptMapa: typeof carregarScriptMapa;
 }
 
+const alertas = new AlertasDaBancada();
 const bancada: BancadaPlataforma = {
-  camera: new WebCamera(),
+  camera: new WebCamera(alertas),
+  alertas,
   jpegNoLimite,
   geolocalizacao: new WebGeolocalizacao(),
   mapas: new GoogleMapas(),

@@ -1,6 +1,6 @@
 import '@angular/compiler';
 import { describe, expect, it, vi } from 'vitest';
-import { adiado } from '../../../test/support/adiado';
+import { adiado, tique } from '../../../test/support/adiado';
 import { openTestDatabase } from '../../../test/support/db';
 import { FakeCamera, fotoFalsa } from '../../../test/support/fake-camera';
 import { erroFix, FakeGeolocalizacao, posicaoEm } from '../../../test/support/fake-geolocalizacao';
@@ -66,10 +66,10 @@ function linha(f: Form, idlocal = 1): ClienteLinha {
     .get(idlocal) as unknown as ClienteLinha;
 }
 
-/** Types a CNPJ as the field holds it and releases the key. */
+/** The CNPJ field's text changes, typed or not (a paste brings no key release), and its look-up ends. */
 async function digitar(f: Form, texto: string) {
   f.logica.form.controls.cgc.setValue(texto);
-  await f.logica.clienteCNPJ();
+  await f.logica.consultaCnpj;
 }
 
 const alertas = (f: Form) => f.tela.alerts.shown.map((a) => [a.header, a.message]);
@@ -109,7 +109,7 @@ describe('a new customer', () => {
     expect(f.tela.loadings.overlays).toEqual([{ texts: ['Obtendo localização, aguarde...'], dismissed: true }]);
     expect(f.logica.form.getRawValue()).toMatchObject({
       latitude: -22.9056, longitude: -47.0608, estado: 'SP', cidade: { id: 1, nome: 'CAMPINAS' }, endereco: 'Rua A, 123',
-      cep: '13010120', bairro: 'Centro', cgc: '', imagem: '',
+      cep: '13.010-120', bairro: 'Centro', cgc: '', imagem: '',
     });
     expect(f.logica.estados().map((e) => e.sigla)).toEqual(['SP']);
     expect(f.logica.cidades().map((c) => c.id)).toEqual([1]);
@@ -185,7 +185,8 @@ describe('address completion', () => {
     expect(v.cidade?.nome ?? null).toBe(c.cidade);
     expect(f.logica.cidades().map((x) => x.nome)).toEqual(c.cidades);
     expect(f.logica.estados().map((e) => e.sigla).sort()).toEqual(c.estados);
-    expect([v.endereco, v.cep, v.bairro]).toEqual([c.endereco, '13010120', 'Centro']);
+    // The postal code filled in shows through the field's mask, as a typed one.
+    expect([v.endereco, v.cep, v.bairro]).toEqual([c.endereco, '13.010-120', 'Centro']);
     expect(alertas(f)).toEqual(c.alerta ? [['Estado não localizado', c.alerta]] : []);
   });
 
@@ -203,13 +204,20 @@ describe('address completion', () => {
     expect(f.tela.navegacao.calls).toEqual([]);
   });
 
-  it('choosing a state offers its cities by name and keeps the chosen city', async () => {
+  it.each([
+    { nome: 'another state clears a city that is not one of its own', sigla: 'RS', cidades: ['PORTO ALEGRE'], cidade: null },
+    { nome: 'a state without cities clears it too', sigla: 'MG', cidades: [], cidade: null },
+    { nome: 'the city\'s own state keeps it', sigla: 'SP', cidades: SP, cidade: 'CAMPINAS' },
+  ])('choosing a state offers its cities by name: $nome', async (c) => {
     const f = await montar();
-    f.geocoder.lugares = [lugar({ administrativeArea: 'SP', subAdministrativeArea: 'Campinas' })];
+    f.geocoder.lugares = [lugar({ administrativeArea: 'SP', subAdministrativeArea: 'Campinas', thoroughfare: 'Rua A', subThoroughfare: '1' })];
     await f.logica.iniciar('Incluir');
-    await f.logica.changeEstados('RS');
-    expect(f.logica.cidades().map((c) => c.nome)).toEqual(['PORTO ALEGRE']);
-    expect(f.logica.form.controls.cidade.value?.nome).toBe('CAMPINAS');
+    f.logica.form.patchValue({ cgc: mascara(CNPJ_LIVRE), razaosocial: 'MERCADO NOVO', estado: c.sigla });
+    await f.logica.changeEstados(c.sigla);
+    expect(f.logica.cidades().map((x) => x.nome)).toEqual(c.cidades);
+    expect(f.logica.form.controls.cidade.value?.nome ?? null).toBe(c.cidade);
+    // Confirm waits for a city of the chosen state.
+    expect(f.logica.valido()).toBe(c.cidade !== null);
   });
 });
 
@@ -324,8 +332,8 @@ describe('CNPJ look-up', () => {
     const resposta = adiado<ClienteLinha[] | undefined>();
     vi.spyOn(f.clientes, 'getAll').mockReturnValueOnce(resposta.promise);
     f.logica.form.controls.cgc.setValue(mascara(CNPJ_ATIVO));
-    const busca = f.logica.clienteCNPJ();
-    f.logica.form.controls.cgc.setValue(mascara(CNPJ_LIVRE));
+    const busca = f.logica.consultaCnpj;
+    await digitar(f, mascara(CNPJ_LIVRE));
     resposta.resolve([linha(f)]);
     await busca;
     expect(f.tela.alerts.shown).toEqual([]);
@@ -368,6 +376,91 @@ describe('field errors', () => {
     const f = await montar();
     f.logica.form.controls.cgc.setValue(CNPJ_LIVRE);
     expect(f.logica.form.controls.cgc.hasError('minlength')).toBe(true);
+  });
+});
+
+describe('text lengths', () => {
+  /** The length each text column of the customer table declares, as the database holds it. */
+  function tamanhosDasColunas(f: Form): Record<string, number> {
+    const colunas = f.raw.prepare('PRAGMA table_info(tb_clientes)').all() as Array<{ name: string; type: string }>;
+    return Object.fromEntries(colunas.flatMap((c) => {
+      const m = /VARCHAR\((\d+)\)/i.exec(c.type);
+      return m ? [[c.name, Number(m[1])]] : [];
+    }));
+  }
+
+  it.each([
+    { nome: 'a pasted company name', campo: 'razaosocial', texto: 'MERCADO '.repeat(375) },
+    { nome: 'a pasted address', campo: 'endereco', texto: 'Rua Longa, '.repeat(300) },
+    { nome: 'a pasted district', campo: 'bairro', texto: 'Jardim '.repeat(400) },
+  ] as const)('$nome holds and stores at most its column\'s length', async (c) => {
+    const f = await montar();
+    f.geocoder.lugares = [lugar({ administrativeArea: 'SP', subAdministrativeArea: 'Campinas', thoroughfare: 'Rua A', subThoroughfare: '1' })];
+    await f.logica.iniciar('Incluir');
+    f.logica.form.patchValue({ cgc: mascara(CNPJ_LIVRE), razaosocial: 'MERCADO NOVO' });
+    const tamanho = tamanhosDasColunas(f)[c.campo];
+    f.logica.form.controls[c.campo].setValue(c.texto);
+    expect(f.logica.form.controls[c.campo].value).toBe(c.texto.slice(0, tamanho));
+    await f.logica.confirmar();
+    const salvo = f.raw.prepare(`SELECT ${c.campo} AS v FROM tb_clientes WHERE cgc = ?`).get(CNPJ_LIVRE) as { v: string };
+    expect(salvo.v).toBe(c.texto.slice(0, tamanho));
+  });
+
+  it('a geocoded address longer than its column is cut to it; the CNPJ and CEP masks fit theirs', async () => {
+    const f = await montar();
+    const rua = 'Avenida Doutora Maria Aparecida de Almeida Prado Sobrinho';
+    f.geocoder.lugares = [lugar({ administrativeArea: 'SP', subAdministrativeArea: 'Campinas', thoroughfare: rua, subThoroughfare: '1234' })];
+    await f.logica.iniciar('Incluir');
+    const tamanhos = tamanhosDasColunas(f);
+    expect(f.logica.form.controls.endereco.value).toBe(`${rua}, 1234`.slice(0, tamanhos['endereco']));
+    f.logica.form.patchValue({ cgc: mascara(CNPJ_LIVRE), razaosocial: 'MERCADO NOVO', cep: '13.085-845' });
+    await f.logica.confirmar();
+    const salvo = f.raw.prepare('SELECT cgc, cep FROM tb_clientes WHERE cgc = ?').get(CNPJ_LIVRE) as { cgc: string; cep: string };
+    expect(salvo).toEqual({ cgc: CNPJ_LIVRE, cep: '13085845' });
+    expect([salvo.cgc.length <= tamanhos['cgc'], salvo.cep.length <= tamanhos['cep']]).toEqual([true, true]);
+  });
+});
+
+describe('a second tap while the first is still opening', () => {
+  it.each([
+    {
+      nome: 'the photo area while the camera is open',
+      segurar: (f: Form) => {
+        const aberta = adiado<string | undefined>();
+        vi.spyOn(f.camera, 'capturar').mockReturnValueOnce(aberta.promise);
+        return { tocar: () => f.logica.abreCamera(), soltar: () => aberta.resolve(fotoFalsa(3)) };
+      },
+      vezes: (f: Form) => vi.mocked(f.camera.capturar).mock.calls.length,
+    },
+    {
+      nome: 'the CNPJ of a registered customer while its alert is up',
+      segurar: (f: Form) => {
+        const resposta = adiado<string | undefined>();
+        const mostrar = f.tela.alerts.show.bind(f.tela.alerts);
+        f.tela.alerts.show = (o) => (mostrar(o), resposta.promise);
+        const tocar = async () => {
+          await digitar(f, mascara(CNPJ_ATIVO).slice(0, -1));
+          f.logica.form.controls.cgc.setValue(mascara(CNPJ_ATIVO));
+        };
+        return { tocar, soltar: () => resposta.resolve('Cancelar') };
+      },
+      vezes: (f: Form) => f.tela.alerts.shown.length,
+    },
+  ])('$nome opens one', async (c) => {
+    const f = await montar();
+    const { tocar, soltar } = c.segurar(f);
+    const primeira = tocar();
+    await tique();
+    await tocar();
+    await f.logica.consultaCnpj;
+    expect(c.vezes(f)).toBe(1);
+    soltar();
+    await primeira;
+    await tique();
+    // Once the first has closed, a new tap opens again.
+    await tocar();
+    await f.logica.consultaCnpj;
+    expect(c.vezes(f)).toBe(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { type AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { type MaskitoOptions, maskitoTransform } from '@maskito/core';
 import { Camera } from '../../platform/camera';
 import { Diagnostico } from '../../platform/diagnostico';
 import { Geocodificador, type LugarGeocodificado } from '../../platform/geocodificador';
@@ -9,6 +10,7 @@ import { CidadeProvider } from '../../providers/cidade/cidade';
 import { ClienteProvider } from '../../providers/cliente/cliente';
 import { EstadoProvider } from '../../providers/estado/estado';
 import type { Cidade, Cliente, ClienteLinha, Estado } from '../../providers/models';
+import { Trava } from '../../uteis/trava';
 import { xUteis } from '../../uteis/uteis';
 import { xValida } from '../../uteis/valida';
 
@@ -26,6 +28,16 @@ export const FALHA_SALVAR = 'Falha ao incluir/atualizar cadastro do cliente. Ten
 
 /** The mark the CNPJ field gets while another customer holds the CNPJ typed. */
 export const JA_CADASTRADO = 'cliente_ja_cadastrado';
+
+const D = /\d/;
+export const MASCARA_CNPJ: MaskitoOptions = { mask: [D, D, '.', D, D, D, '.', D, D, D, '/', D, D, D, D, '-', D, D] };
+export const MASCARA_CEP: MaskitoOptions = { mask: [D, D, '.', D, D, D, '-', D, D, D] };
+
+/**
+ * The longest text each typed field holds: the length its column declares in the customer table
+ * (the CNPJ and the CEP in their masked form of the column's digits).
+ */
+export const TAMANHOS = { cgc: 18, razaosocial: 50, endereco: 50, bairro: 30, cep: 10 } as const;
 
 const CARACTERES_CNPJ = /^[0-9./-]*$/;
 const CARACTERES_CEP = /^[0-9.-]*$/;
@@ -105,6 +117,11 @@ export class ClienteCadastrarLogica {
   readonly estadoForm = signal(0);
   /** A save is running: a second tap on the confirm button is ignored. */
   private salvando = false;
+  private readonly fotografando = new Trava();
+  /** While the "Cliente já cadastrado!" alert is up, a further look-up opens no other. */
+  private readonly alertaCnpj = new Trava();
+  /** The look-up that the last change of the CNPJ text started. */
+  consultaCnpj: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly clienteProvider: ClienteProvider,
@@ -120,6 +137,16 @@ export class ClienteCadastrarLogica {
     private readonly navegacao: Navegacao,
   ) {
     this.form.events.subscribe(() => this.estadoForm.update((n) => n + 1));
+    for (const [campo, tamanho] of Object.entries(TAMANHOS) as Array<[keyof typeof TAMANHOS, number]>) {
+      const controle = this.form.controls[campo];
+      controle.valueChanges.subscribe((v) => {
+        if (v.length > tamanho) controle.setValue(v.slice(0, tamanho));
+      });
+    }
+    // Typed, pasted, filled in or dictated: every change of the text is looked up.
+    this.form.controls.cgc.valueChanges.subscribe(() => {
+      this.consultaCnpj = this.clienteCNPJ().catch(() => undefined);
+    });
   }
 
   // ---------------------------------------------------------------- opening
@@ -176,11 +203,11 @@ export class ClienteCadastrarLogica {
       const cidades = (await this.cidadeProvider.getAll('AND id = ?', [c.cidade_id])) ?? [];
       this.cidades.set(cidades);
       this.form.patchValue({
-        cgc: xValida.formataCNPJ(c.cgc ?? ''),
+        cgc: maskitoTransform(String(c.cgc ?? ''), MASCARA_CNPJ),
         razaosocial: c.razaosocial ?? '',
         latitude: c.latitude,
         longitude: c.longitude,
-        cep: xValida.formataCEP(c.cep ?? ''),
+        cep: maskitoTransform(String(c.cep ?? ''), MASCARA_CEP),
         bairro: c.bairro ?? '',
         endereco: c.endereco ?? '',
         cidade: cidades[0] ?? null,
@@ -238,7 +265,7 @@ export class ClienteCadastrarLogica {
         estado: sigla,
         cidade,
         endereco: enderecoDoLugar(lugar),
-        cep: (lugar.postalCode ?? '').replace('-', ''),
+        cep: maskitoTransform((lugar.postalCode ?? '').replace('-', ''), MASCARA_CEP),
         bairro: lugar.subLocality ?? '',
       });
     } catch {
@@ -246,14 +273,17 @@ export class ClienteCadastrarLogica {
     }
   }
 
-  /** The promoter chose a state: its cities are offered; the chosen city stays. */
+  /** The promoter chose a state: its cities are offered; the chosen city stays only when it is one of them. */
   async changeEstados(sigla: string | null | undefined): Promise<void> {
-    this.cidades.set((await this.cidadeProvider.getAll('AND estado = ?', [sigla ?? ''])) ?? []);
+    const cidades = (await this.cidadeProvider.getAll('AND estado = ?', [sigla ?? ''])) ?? [];
+    this.cidades.set(cidades);
+    const escolhida = this.form.controls.cidade.value;
+    if (escolhida && !cidades.some((c) => c.id === escolhida.id)) this.form.controls.cidade.setValue(null);
   }
 
   // ---------------------------------------------------------------- CNPJ
 
-  /** Each key released in the CNPJ field: at 14 digits, is another customer registered with them? */
+  /** Each change of the CNPJ field's text: at 14 digits, is another customer registered with them? */
   async clienteCNPJ(): Promise<void> {
     const controle = this.form.controls.cgc;
     const cnpj = digitos(controle.value);
@@ -274,15 +304,17 @@ export class ClienteCadastrarLogica {
     controle.setErrors({ ...(controle.errors ?? {}), [JA_CADASTRADO]: true });
     controle.markAsTouched();
 
-    const resposta = await this.alerts.show({
-      header: 'Cliente já cadastrado!',
-      message: 'O cliente de cnpj ' + cnpj + ' já encontra-se cadastrado em sua lista de clientes.',
-      buttons: ['Cancelar', 'Visitar cliente'],
+    await this.alertaCnpj.executar(async () => {
+      const resposta = await this.alerts.show({
+        header: 'Cliente já cadastrado!',
+        message: 'O cliente de cnpj ' + cnpj + ' já encontra-se cadastrado em sua lista de clientes.',
+        buttons: ['Cancelar', 'Visitar cliente'],
+      });
+      if (resposta === 'Visitar cliente') {
+        await this.navegacao.closeModal();
+        await this.navegacao.push('ClienteVisitaPage', { cliente: JSON.stringify(achados[0]) });
+      }
     });
-    if (resposta === 'Visitar cliente') {
-      await this.navegacao.closeModal();
-      await this.navegacao.push('ClienteVisitaPage', { cliente: JSON.stringify(achados[0]) });
-    }
   }
 
   private desmarcarCnpj(): void {
@@ -294,17 +326,20 @@ export class ClienteCadastrarLogica {
 
   // ---------------------------------------------------------------- photo
 
+  /** Tap on the photo area; a second tap while the camera is still open is ignored. */
   async abreCamera(): Promise<void> {
-    let foto: string | undefined;
-    try {
-      foto = await this.camera.capturar();
-    } catch {
-      return;
-    }
-    if (!foto) return;
-    this.form.controls.imagem.setValue(foto);
-    this.cliente.enviafoto = true;
-    this.cliente.temfoto = true;
+    await this.fotografando.executar(async () => {
+      let foto: string | undefined;
+      try {
+        foto = await this.camera.capturar();
+      } catch {
+        return;
+      }
+      if (!foto) return;
+      this.form.controls.imagem.setValue(foto);
+      this.cliente.enviafoto = true;
+      this.cliente.temfoto = true;
+    });
   }
 
   // ---------------------------------------------------------------- closing

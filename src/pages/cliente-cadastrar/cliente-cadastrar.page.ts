@@ -5,7 +5,7 @@ import {
   IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
-import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
+import type { MaskitoElementPredicate } from '@maskito/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { AreaFotoComponent } from '../../components/area-foto/area-foto.component';
@@ -13,9 +13,7 @@ import { SelecaoPesquisavelComponent } from '../../components/selecao-pesquisave
 import { Diagnostico } from '../../platform/diagnostico';
 import { Alerts, type NavParams } from '../../platform/ui';
 import type { Cliente } from '../../providers/models';
-import { ClienteCadastrarLogica, guardaEntrada } from './cliente-cadastrar.logic';
-
-const D = /\d/;
+import { ClienteCadastrarLogica, guardaEntrada, MASCARA_CEP, MASCARA_CNPJ, TAMANHOS } from './cliente-cadastrar.logic';
 
 /** The customer form, opened as a modal: a new customer where the promoter stands, or the edit of one. */
 @Component({
@@ -32,8 +30,9 @@ export class ClienteCadastrarPage implements OnInit {
   readonly cliente = input<Cliente>();
 
   protected readonly logica = inject(ClienteCadastrarLogica);
-  protected readonly mascaraCnpj: MaskitoOptions = { mask: [D, D, '.', D, D, D, '.', D, D, D, '/', D, D, D, D, '-', D, D] };
-  protected readonly mascaraCep: MaskitoOptions = { mask: [D, D, '.', D, D, D, '-', D, D, D] };
+  protected readonly mascaraCnpj = MASCARA_CNPJ;
+  protected readonly mascaraCep = MASCARA_CEP;
+  protected readonly tamanhos = TAMANHOS;
   protected readonly elementoInput: MaskitoElementPredicate = (el) => (el as HTMLIonInputElement).getInputElement();
 
   /** Asked by the navigation before the form is shown: a new customer needs location services on. */
@@ -59,10 +58,6 @@ export class ClienteCadastrarPage implements OnInit {
 
   protected abreCamera(): void {
     void this.logica.abreCamera();
-  }
-
-  protected clienteCNPJ(): void {
-    void this.logica.clienteCNPJ();
   }
 
   protected changeEstados(evento: Event): void {

@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
+import { adiado, tique } from '../../../test/support/adiado';
 import { fotoBase64, fotoFalsa } from '../../../test/support/fake-camera';
 import { erroFix, posicaoEm } from '../../../test/support/fake-geolocalizacao';
 import { aoNorte } from '../../../test/support/stores-fixtures';
@@ -56,6 +57,33 @@ describe('price field, re-formatted at every key release', () => {
     // "0,12" with the caret after "0,": typing 5 gives "0,512" → "5,12", the caret one place back.
     expect(digitar(formataPreco, '0,12', ['5'], 2)).toEqual(['5,12|2']);
     expect(digitar(formataPreco, '12,34', ['⌫'], 2)).toEqual(['1,34|1']);
+  });
+});
+
+describe('price text that arrives without a key (paste, autofill, dictation)', () => {
+  it.each([
+    { nome: 'a price with a comma', texto: '8,50', campo: '8,50', invalido: false },
+    { nome: 'digits alone', texto: '850', campo: '8,50', invalido: false },
+    { nome: 'a point, as dictation writes it, counts as typed digits', texto: '8.5', campo: '0,85', invalido: false },
+    { nome: 'blanks around it', texto: ' 8,50', campo: '8,50', invalido: false },
+    { nome: 'nothing left', texto: '', campo: '0,00', invalido: false },
+    { nome: 'a letter among the digits', texto: '1a2.3', campo: '1a2.3', invalido: true },
+    { nome: 'a currency sign', texto: 'R$ 8', campo: 'R$ 8', invalido: true },
+  ])('$nome: the field shows what the form holds', async (c) => {
+    const m = await mundo();
+    const l = await preenchido(m, '5,99');
+    expect(l.precoSemTecla(c.texto).texto).toBe(c.campo);
+    expect(l.preco()).toBe(c.campo);
+    expect(l.precoInvalido()).toBe(c.invalido);
+    expect(l.valido()).toBe(!c.invalido);
+  });
+
+  it('a price pasted over a typed one is the price stored', async () => {
+    const m = await mundo();
+    const l = await preenchido(m, '5,99');
+    l.precoSemTecla('8,50');
+    await l.registrarPreco();
+    expect((await m.linhas()).map((r) => r.valor)).toEqual([8.5]);
   });
 });
 
@@ -274,6 +302,38 @@ describe('photo with the position check', () => {
     m.tela.diagnostico.localizacaoLigada = true;
     await vista.abreCamera();
     expect(m.camera.chamadas).toBe(0);
+  });
+});
+
+describe('a second tap on the photo area while the first is still opening', () => {
+  it.each([
+    {
+      nome: 'while the camera is open',
+      segurar: (m: Mundo, ate: Promise<void>) => {
+        const capturar = m.camera.capturar.bind(m.camera);
+        m.camera.capturar = async () => { await ate; return capturar(); };
+      },
+    },
+    {
+      nome: 'while the photo\'s position is taken',
+      segurar: (m: Mundo, ate: Promise<void>) => {
+        const posicao = m.geo.posicao.bind(m.geo);
+        m.geo.posicao = async (o) => { await ate; return posicao(o); };
+      },
+    },
+  ])('$nome opens nothing more', async (c) => {
+    const m = await mundo();
+    const l = await abrirIncluir(m);
+    const aberto = adiado<void>();
+    c.segurar(m, aberto.promise);
+    const primeira = l.abreCamera();
+    await tique();
+    await l.abreCamera();
+    aberto.resolve();
+    await primeira;
+    expect([m.camera.chamadas, m.geo.chamadas.length, m.tela.loadings.overlays.length]).toEqual([1, 1, 1]);
+    await l.abreCamera();
+    expect(m.camera.chamadas).toBe(2);
   });
 });
 

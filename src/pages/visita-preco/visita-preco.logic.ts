@@ -11,6 +11,7 @@ import { ProdutoEmbalagemProvider } from '../../providers/produto-embalagem/prod
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
 import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
 import { FormatoData } from '../../uteis/formato-data';
+import { Trava } from '../../uteis/trava';
 import { CapturaFotos } from '../../uteis/fotos-captura';
 import { xUteis } from '../../uteis/uteis';
 
@@ -143,7 +144,7 @@ export class VisitaPrecoLogica {
   private todasEmbalagens: Embalagem[] = [];
   private trocaProduto = 0;
   private salvando = false;
-  private fotografando = false;
+  private readonly camera = new Trava();
   private overlay?: Promise<LoadingRef>;
 
   constructor(
@@ -263,7 +264,7 @@ export class VisitaPrecoLogica {
     this.produtosEmbalagens.set((await this.produtoEmbalagemProvider.getAll('', [])) ?? []);
   }
 
-  /** Key released in the price field. */
+  /** Key released in the price field (or a key's text reached it). */
   onInput(texto: string, cursor?: number | null): CampoFormatado {
     const r = reformata(formataPreco, texto, cursor);
     this.preco.set(r.texto);
@@ -271,7 +272,18 @@ export class VisitaPrecoLogica {
     return r;
   }
 
-  /** Key released in the share field. */
+  /**
+   * Text that reached the price field without a key (paste, autofill, dictation): formatted as after a
+   * key when it holds only digits, "," and "."; any other text stays as it came, held and shown invalid.
+   */
+  precoSemTecla(texto: string, cursor?: number | null): CampoFormatado {
+    if (texto.trim() === '' || PRECO_VALIDO.test(texto.trim())) return this.onInput(texto, cursor);
+    this.preco.set(texto);
+    this.precoTocado.set(true);
+    return { texto, cursor: cursor ?? texto.length };
+  }
+
+  /** Key released in the share field, or its text changed without a key. */
   numerico(texto: string, cursor?: number | null): CampoFormatado {
     const r = reformata(formataShare, texto, cursor);
     this.share.set(r.texto);
@@ -294,30 +306,30 @@ export class VisitaPrecoLogica {
 
   /** Tap on the photo area: a new record's photo, kept only when its position passes the check. */
   async abreCamera(): Promise<void> {
-    if (this.modo() !== 'Incluir' || this.fotografando) return;
-    this.fotografando = true;
-    try {
-      const ligada = await this.diagnostico.isLocationEnabled().catch(() => false);
-      if (!ligada) {
-        await this.alerts.show({
-          header: 'Geolocalização', message: 'O serviço de localização deve ser habilitado no dispositivo.', buttons: ['OK'],
-        });
-        return;
-      }
-      const foto = await this.fotos.capturar();
-      if (!foto) return;
-      this.imagem.set('');
-      this.overlay = this.loadings.show('Obtendo localização, aguarde...');
-      let manter: boolean;
-      try {
-        manter = await this.conferirPosicao();
-      } finally {
-        await this.fecharOverlay();
-      }
-      if (manter) this.imagem.set(foto);
-    } finally {
-      this.fotografando = false;
+    if (this.modo() !== 'Incluir') return;
+    // A second tap while the camera is opening, or while its photo is judged, is ignored.
+    await this.camera.executar(() => this.fotografar());
+  }
+
+  private async fotografar(): Promise<void> {
+    const ligada = await this.diagnostico.isLocationEnabled().catch(() => false);
+    if (!ligada) {
+      await this.alerts.show({
+        header: 'Geolocalização', message: 'O serviço de localização deve ser habilitado no dispositivo.', buttons: ['OK'],
+      });
+      return;
     }
+    const foto = await this.fotos.capturar();
+    if (!foto) return;
+    this.imagem.set('');
+    this.overlay = this.loadings.show('Obtendo localização, aguarde...');
+    let manter: boolean;
+    try {
+      manter = await this.conferirPosicao();
+    } finally {
+      await this.fecharOverlay();
+    }
+    if (manter) this.imagem.set(foto);
   }
 
   private async conferirPosicao(): Promise<boolean> {

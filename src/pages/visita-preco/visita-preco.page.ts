@@ -33,6 +33,8 @@ export class VisitaPrecoPage implements OnInit, OnDestroy {
   protected readonly hoje = inject(FormatoData).agora();
   protected readonly dicaAlterar = DICA_ALTERAR;
   protected readonly dicaRegistrada = DICA_REGISTRADA;
+  /** A key went down in the price field and neither its text changed nor the key came up since. */
+  private teclaPendente = false;
 
   constructor() {
     addIcons({ close, checkmark });
@@ -63,12 +65,28 @@ export class VisitaPrecoPage implements OnInit, OnDestroy {
     this.logica.embalagem.set(valor === null || valor === undefined ? null : Number(valor));
   }
 
+  protected apertarTecla(): void {
+    this.teclaPendente = true;
+  }
+
   protected soltarTeclaPreco(evento: Event): void {
+    this.teclaPendente = false;
     const campo = evento.target;
     if (campo instanceof HTMLInputElement) this.aplicar(campo, this.logica.onInput(campo.value, campo.selectionStart));
   }
 
-  protected soltarTeclaShare(evento: Event): void {
+  /** Every change of the price text: a key's is formatted at once; a paste, autofill or dictation is checked first. */
+  protected mudouPreco(evento: Event): void {
+    const porTecla = this.teclaPendente;
+    this.teclaPendente = false;
+    const campo = evento.target;
+    if (!(campo instanceof HTMLInputElement)) return;
+    const { value, selectionStart } = campo;
+    this.aplicar(campo, porTecla ? this.logica.onInput(value, selectionStart) : this.logica.precoSemTecla(value, selectionStart));
+  }
+
+  /** A key released in the share field, or any other change of its text. */
+  protected formatarShare(evento: Event): void {
     const campo = evento.target;
     if (campo instanceof HTMLInputElement) this.aplicar(campo, this.logica.numerico(campo.value, campo.selectionStart));
   }
@@ -86,6 +104,7 @@ export class VisitaPrecoPage implements OnInit, OnDestroy {
   }
 
   protected verificaRange(): void {
+    this.teclaPendente = false;
     void this.logica.verificaRange();
   }
 
