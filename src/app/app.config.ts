@@ -1,6 +1,9 @@
-import { type ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { type ApplicationConfig, ErrorHandler, type EnvironmentProviders, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, type Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { CapacitorHttp } from '@capacitor/core';
+import { Network as RedeDoTelefone } from '@capacitor/network';
 import { provideIonicAngular } from '@ionic/angular';
+import { motorSqlite, SISTEMA_NATIVO } from '../abrir-base';
 import { BotaoVoltar } from '../platform/botao-voltar';
 import { Camera } from '../platform/camera';
 import { AppInfo, Dispositivo, Plataforma, TelaNativa } from '../platform/device';
@@ -15,6 +18,8 @@ import { Mapas } from '../platform/mapa';
 import { MessageBox } from '../platform/message-box';
 import { Network } from '../platform/network';
 import { ObjectStorage } from '../platform/object-storage';
+import { NativeFileUpload, NativeHttp, NativeS3ObjectStorage } from '../platform/nativo/http.nativo';
+import { CapacitorNetwork } from '../platform/nativo/network.nativo';
 import { PaginaExterna } from '../platform/pagina-externa';
 import { Settings } from '../platform/settings';
 import { SqliteEngine } from '../platform/sqlite';
@@ -35,15 +40,42 @@ import { carregarScriptMapa, semScriptMapa } from '../platform/web/mapa-script.w
 import { WebMessageBox } from '../platform/web/message-box.web';
 import { WebNetwork } from '../platform/web/network.web';
 import { S3ObjectStorage } from '../platform/web/object-storage.web';
+import { PrazosRede } from '../platform/web/prazo';
 import { CapacitorPaginaExterna } from '../platform/web/pagina-externa.web';
 import { WebSettings } from '../platform/web/settings.web';
-import { motorSqliteWeb } from '../platform/web/sqlite.web';
 import { PreferencesStore } from '../platform/web/storage.web';
 import { WebAlerts, WebLoadings, WebMenuLateral, WebNavegacao, WebToasts } from '../platform/web/ui.web';
 import { NavegacaoComLogin } from './navegacao-login';
 import { REGISTRO } from './paginas';
 
-/** The composition root: the toolkit's settings, the screen registry and every platform seam bound to its browser implementation. */
+/**
+ * The seams that a phone serves itself: its connection type, and requests through its native HTTP stack
+ * (a web view's fetch to the firm's server and the photo store would be cross-origin).
+ */
+function porPlataforma(): Array<Provider | EnvironmentProviders> {
+  const sistema = SISTEMA_NATIVO;
+  if (!sistema) {
+    return [
+      { provide: Network, useClass: WebNetwork },
+      { provide: Http, useClass: FetchHttp },
+      { provide: FileUpload, useClass: FetchFileUpload },
+      { provide: ObjectStorage, useClass: S3ObjectStorage },
+    ];
+  }
+  const rede = new CapacitorNetwork(RedeDoTelefone);
+  return [
+    provideAppInitializer(() => rede.iniciar()),
+    { provide: Network, useValue: rede },
+    { provide: Http, useFactory: () => new NativeHttp(CapacitorHttp, sistema, inject(PrazosRede)) },
+    { provide: FileUpload, useFactory: () => new NativeFileUpload(CapacitorHttp, sistema, inject(PrazosRede)) },
+    { provide: ObjectStorage, useFactory: () => new NativeS3ObjectStorage(CapacitorHttp, sistema, inject(PrazosRede)) },
+  ];
+}
+
+/**
+ * The composition root: the toolkit's settings, the screen registry and every platform seam bound to its
+ * implementation, the phone's own where the app runs in its native shell and the browser's elsewhere.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideIonicAngular({ useSetInputAPI: true, backButtonText: '' }),
@@ -62,7 +94,7 @@ export const appConfig: ApplicationConfig = {
       ),
     ),
     { provide: RegistroPaginas, useValue: REGISTRO },
-    { provide: SqliteEngine, useFactory: motorSqliteWeb },
+    { provide: SqliteEngine, useFactory: motorSqlite },
     { provide: KeyValueStore, useExisting: PreferencesStore },
     { provide: MessageBox, useExisting: WebMessageBox },
     { provide: Toasts, useExisting: WebToasts },
@@ -78,12 +110,9 @@ export const appConfig: ApplicationConfig = {
     { provide: PaginaExterna, useExisting: CapacitorPaginaExterna },
     { provide: LojaAplicativos, useExisting: CapacitorLojaAplicativos },
     { provide: Settings, useClass: WebSettings },
-    { provide: Network, useClass: WebNetwork },
-    { provide: Http, useClass: FetchHttp },
-    { provide: FileUpload, useClass: FetchFileUpload },
     { provide: FileStore, useClass: CapacitorFileStore },
     { provide: Diagnostico, useClass: WebDiagnostico },
-    { provide: ObjectStorage, useClass: S3ObjectStorage },
+    ...porPlataforma(),
     { provide: Camera, useExisting: WebCamera },
     { provide: Geolocalizacao, useExisting: WebGeolocalizacao },
     { provide: Mapas, useExisting: GoogleMapas },

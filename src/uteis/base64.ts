@@ -75,3 +75,17 @@ export function base64Latin1(texto: string): string | undefined {
   // btoa itself takes each character as one byte and refuses those above 0xFF.
   return /[^\x00-\xff]/.test(texto) ? undefined : btoa(texto);
 }
+
+type ComBase64 = Uint8Array & { toBase64?: () => string };
+
+/** Standard base64 of the bytes: the engine's own encoder where it has one, else btoa by chunks. */
+export function codificaBase64(bytes: Uint8Array): string {
+  const nativo = (bytes as ComBase64).toBase64;
+  if (nativo) return nativo.call(bytes);
+  let bin = '';
+  const passo = 0x8000;
+  for (let i = 0; i < bytes.length; i += passo) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + passo));
+  }
+  return btoa(bin);
+}

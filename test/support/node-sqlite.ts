@@ -82,7 +82,7 @@ function comoObjetos(nomes: readonly string[], linhas: unknown[][]): Record<stri
  * a text with a NUL comes as its bytes, flagged, and is decoded here. The CTE's own column names keep
  * repeated names of the statement apart.
  */
-function comTextosInteiros(sql: string, nomes: string[]): string {
+export function comTextosInteiros(sql: string, nomes: string[]): string {
   const cols = nomes.map((_, i) => `c${i}`);
   const temNul = (c: string) => `typeof(${c}) = 'text' AND instr(CAST(${c} AS BLOB), x'00') > 0`;
   const saida = cols.map((c) => `CASE WHEN ${temNul(c)} THEN CAST(${c} AS BLOB) ELSE ${c} END, ${temNul(c)}`);

@@ -20,8 +20,19 @@ import { pedirComPrazo, PrazosRede, type RespostaComPrazo } from './prazo';
  */
 @Injectable({ providedIn: 'root' })
 export class FetchFileUpload extends FileUpload {
-  constructor(private readonly prazos: PrazosRede = new PrazosRede()) {
+  constructor(protected readonly prazos: PrazosRede = new PrazosRede()) {
     super();
+  }
+
+  /** Sends the form (its fields, then the file) under the platform's time-out for a photo; never redirected. */
+  protected pedir(url: string, opcoes: UploadOpcoes, conteudo: Blob): Promise<RespostaComPrazo> {
+    const form = new FormData();
+    for (const [nome, valor] of Object.entries(opcoes.params)) form.append(nome, valor);
+    form.append(opcoes.fileKey, conteudo, opcoes.fileName);
+    // Never followed: the form would be lost on the way (see Http).
+    return pedirComPrazo(
+      url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form, redirect: 'manual' }, this.prazos.envioComFotoMs,
+    );
   }
 
   async upload(origem: string, url: string, opcoes: UploadOpcoes): Promise<UploadResultado> {
@@ -32,16 +43,9 @@ export class FetchFileUpload extends FileUpload {
       throw new UploadFalha(FILE_NOT_FOUND_ERR, undefined, undefined, mensagemDe(e));
     }
 
-    const form = new FormData();
-    for (const [nome, valor] of Object.entries(opcoes.params)) form.append(nome, valor);
-    form.append(opcoes.fileKey, conteudo, opcoes.fileName);
-
     let resposta: RespostaComPrazo;
     try {
-      // Never followed: the form would be lost on the way (see Http).
-      resposta = await pedirComPrazo(
-        url, { method: opcoes.httpMethod, headers: opcoes.headers, body: form, redirect: 'manual' }, this.prazos.envioComFotoMs,
-      );
+      resposta = await this.pedir(url, opcoes, conteudo);
     } catch (e) {
       throw new UploadFalha(CONNECTION_ERR, undefined, undefined, mensagemDe(e));
     }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { decodificaBase64 } from '../../uteis/base64';
+import { codificaBase64, decodificaBase64 } from '../../uteis/base64';
 import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../files';
 
 /** The app's private data directory through @capacitor/filesystem (Directory.Data). */
@@ -29,7 +29,7 @@ export class CapacitorFileStore extends FileStore {
   async readAsDataURL(path: string): Promise<string> {
     const p = caminho(path);
     const { data } = await Filesystem.readFile({ path: p, directory: Directory.Data });
-    const base64 = typeof data === 'string' ? data : paraBase64(new Uint8Array(await data.arrayBuffer()));
+    const base64 = typeof data === 'string' ? data : codificaBase64(new Uint8Array(await data.arrayBuffer()));
     return `data:${tipoPorNome(p)};base64,${base64}`;
   }
 
@@ -59,7 +59,7 @@ export class CapacitorFileStore extends FileStore {
    */
   private async gravar(p: string, content: ConteudoArquivo): Promise<FileEntry> {
     const data = Capacitor.isNativePlatform()
-      ? paraBase64(await bytesDoConteudo(content))
+      ? codificaBase64(await bytesDoConteudo(content))
       : content instanceof Blob ? content : new Blob([content as Uint8Array<ArrayBuffer>]);
     const { uri } = await Filesystem.writeFile({ path: p, data, directory: Directory.Data, recursive: true });
     return { name: p.slice(p.lastIndexOf('/') + 1), nativeURL: uri };
@@ -68,18 +68,4 @@ export class CapacitorFileStore extends FileStore {
 
 function caminho(path: string): string {
   return segmentosSeguros(path).join('/');
-}
-
-type ComBase64 = Uint8Array & { toBase64?: () => string };
-
-/** Standard base64 of the bytes: the engine's own encoder where it has one, else btoa by chunks. */
-function paraBase64(bytes: Uint8Array): string {
-  const nativo = (bytes as ComBase64).toBase64;
-  if (nativo) return nativo.call(bytes);
-  let bin = '';
-  const passo = 0x8000;
-  for (let i = 0; i < bytes.length; i += passo) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + passo));
-  }
-  return btoa(bin);
 }

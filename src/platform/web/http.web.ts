@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { comQuery, FORM_URLENCODED, Http, type HttpCampos, type HttpResposta, REDIRECIONAMENTO_RECUSADO } from '../http';
-import { pedirComPrazo, PrazosRede } from './prazo';
+import { pedirComPrazo, PrazosRede, type RespostaComPrazo } from './prazo';
 
 /**
  * HTTP client over `fetch`; free of DOM-only APIs, so it also runs in Node. A request that goes the
@@ -8,8 +8,13 @@ import { pedirComPrazo, PrazosRede } from './prazo';
  */
 @Injectable({ providedIn: 'root' })
 export class FetchHttp extends Http {
-  constructor(private readonly prazos: PrazosRede = new PrazosRede()) {
+  constructor(protected readonly prazos: PrazosRede = new PrazosRede()) {
     super();
+  }
+
+  /** Sends the request under the platform's time-out; throws when no whole answer arrives. */
+  protected pedir(url: string, init: { method: string; headers: Headers; body?: string; redirect: RequestRedirect }): Promise<RespostaComPrazo> {
+    return pedirComPrazo(url, init, this.prazos.respostaMs);
   }
 
   get(url: string, parametros: HttpCampos, headers: HttpCampos): Promise<HttpResposta> {
@@ -35,7 +40,7 @@ export class FetchHttp extends Http {
       }
       const redirect = method === 'GET' ? 'follow' : 'manual';
       // A body cut off half-way, or one that stops arriving, counts as no answer, like a refused connection.
-      const resposta = await pedirComPrazo(url, { method, headers: cabecalhos, body, redirect }, this.prazos.respostaMs);
+      const resposta = await this.pedir(url, { method, headers: cabecalhos, body, redirect });
       if (resposta.redirecionado) return { status: 0, data: '', headers: {}, error: REDIRECIONAMENTO_RECUSADO };
       return { status: resposta.status, data: resposta.texto, headers: resposta.headers };
     } catch (e) {

@@ -7,7 +7,7 @@ export interface InfoConexaoNavegador {
   effectiveType?: string;
 }
 
-function porGeracao(effectiveType: string | undefined): TipoConexao | undefined {
+export function porGeracao(effectiveType: string | undefined): TipoConexao | undefined {
   switch (effectiveType) {
     case 'slow-2g':
     case '2g':

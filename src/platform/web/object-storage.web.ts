@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { S3Client } from '@aws-sdk/client-s3';
+import type { S3Client, S3ClientConfig } from '@aws-sdk/client-s3';
 import { ObjectStorage, type ObjectStorageConfig, type PutObjectInput } from '../object-storage';
 import { Prazo, PrazosRede } from './prazo';
 
@@ -13,8 +13,13 @@ export class S3ObjectStorage extends ObjectStorage {
   private sdk?: Promise<typeof import('@aws-sdk/client-s3')>;
   private cliente?: { config: ObjectStorageConfig; s3: S3Client };
 
-  constructor(private readonly prazos: PrazosRede = new PrazosRede()) {
+  constructor(protected readonly prazos: PrazosRede = new PrazosRede()) {
     super();
+  }
+
+  /** The SDK's HTTP handler for a new client; undefined: its own over `fetch`. */
+  protected tratadorHttp(): S3ClientConfig['requestHandler'] {
+    return undefined;
   }
 
   async putObject(config: ObjectStorageConfig, input: PutObjectInput): Promise<void> {
@@ -53,6 +58,7 @@ export class S3ObjectStorage extends ObjectStorage {
       region: config.region,
       credentials: { accessKeyId: config.accessKeyId, secretAccessKey: config.secretAccessKey },
       ...(config.endpoint ? { endpoint: config.endpoint, forcePathStyle: true } : {}),
+      requestHandler: this.tratadorHttp(),
       // The app repeats no request: a failed put fails its record, and the next run puts it again.
       maxAttempts: 1,
       // Plain SigV4 PutObject; no extra checksum headers that S3-compatible stores may not know.

@@ -102,13 +102,3 @@ let doApp: WebSqliteEngine | undefined;
 export function motorSqliteWeb(): WebSqliteEngine {
   return (doApp ??= new WebSqliteEngine());
 }
-
-/**
- * Starts the worker and the open of `name` at once, before the framework has loaded: loading the engine
- * and opening the file then overlap with the app's loading and boot instead of following them. The
- * database service's own open of that name takes this one over.
- */
-export function abrirAntes(name: string): void {
-  // A failure is the database service's to report when it asks for the same open.
-  motorSqliteWeb().create({ name, location: 'default' }).catch(() => undefined);
-}
