@@ -10,6 +10,7 @@ import { KeyValueStore } from '../platform/storage';
 import { MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
 import { DatabaseProvider } from '../providers/database/database';
+import { FotosOrfas } from '../providers/offline/fotos-orfas';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { type EntradaMenu, openPage, PAGINAS_MENU } from './menu';
 
@@ -41,10 +42,11 @@ export class MyApp {
     appInfo: AppInfo,
     storage: KeyValueStore,
     private readonly navegacao: Navegacao,
+    fotosOrfas: FotosOrfas,
   ) {
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
-      plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao,
+      plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao, fotosOrfas,
       versao: (v) => this.version.set(v),
       semBase: (mensagem) => this.semBase.set(mensagem),
     }).then((pagina) => this.rootPage.set(pagina));

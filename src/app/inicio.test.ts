@@ -58,6 +58,7 @@ function montar() {
     navegacao,
     appInfo,
     database: { checarDataBase: () => { eventos.push('checar'); return checagem.promise; } },
+    fotosOrfas: { limpar: async () => { eventos.push('fotos'); return 0; } },
     menu,
     telaNativa,
     versao: (v) => { versoes.push(v); },
@@ -90,6 +91,8 @@ describe('iniciar', () => {
     await expect(s.inicio).resolves.toBe('LoginPage');
     expect(s.toasts.shown[0].dismissed).toBe(true);
     expect(s.navegacao.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    // The photo files that no record names go once the first screen is set.
+    expect(s.eventos.slice(-2)).toEqual(['get orvo_login_token', 'fotos']);
   });
 
   it('reads the login record only after the check, so a check that clears the store opens the login screen', async () => {
@@ -100,7 +103,7 @@ describe('iniciar', () => {
     s.storage.data.clear(); // what applying a schema version does before the check completes
     s.checagem.resolve(true);
     await expect(s.inicio).resolves.toBe('LoginPage');
-    expect(s.eventos.at(-1)).toBe('get orvo_login_token');
+    expect(s.eventos.slice(-2)).toEqual(['get orvo_login_token', 'fotos']);
   });
 
   it('opens the home screen for a stored login record that survives the check', async () => {
@@ -126,6 +129,7 @@ describe('iniciar', () => {
     expect(s.lidas()).toBe(0);
     expect(s.navegacao.calls).toEqual([]);
     expect(s.semBase).toEqual([mensagem]);
+    expect(s.eventos).not.toContain('fotos');
   });
 
   it('a store that cannot be read opens the login screen; a version that cannot be read leaves the foot empty', async () => {
