@@ -30,6 +30,9 @@ const linhas = (page: Page) => home(page).locator('ion-list.clientes ion-item-sl
 const nomes = (page: Page) => linhas(page).locator('h2').allTextContents();
 const formulario = (page: Page) => page.locator('page-cliente-cadastrar');
 
+/** Toasts show one after the other: a notice may wait for the welcome of a home screen entered before it. */
+const TOAST_NA_FILA = 15000;
+
 function toasts(page: Page): Promise<string[]> {
   return page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => String((t as HTMLElement & { message?: string }).message)));
 }
@@ -131,7 +134,7 @@ describe('home screen', () => {
 
     await form.locator('ion-button.confirmar').click();
     await page.locator('ion-nav > page-cliente-visita').waitFor({ state: 'attached' });
-    await expect.poll(() => toasts(page)).toContain('Cliente incluído com sucesso');
+    await expect.poll(() => toasts(page), { timeout: TOAST_NA_FILA }).toContain('Cliente incluído com sucesso');
     const [salvo] = await sql(page, 'SELECT * FROM tb_clientes WHERE cgc = ?', [cnpj]);
     expect(salvo).toMatchObject({
       razaosocial: 'MERCADO DE TESTE EXEMPLO', endereco: 'Rua das Acácias Imaginárias, 120', cep: '13010120', bairro: 'Centro',
@@ -157,14 +160,14 @@ describe('home screen', () => {
     await form.locator('ion-input.razaosocial input').fill('MERCADO DE TESTE EXEMPLO II');
     await form.locator('ion-button.confirmar').click();
     await form.waitFor({ state: 'detached' });
-    await expect.poll(() => toasts(page)).toContain('Cliente alterado com sucesso');
+    await expect.poll(() => toasts(page), { timeout: TOAST_NA_FILA }).toContain('Cliente alterado com sucesso');
     await expect.poll(() => nomes(page)).toEqual(['MERCADO DE TESTE EXEMPLO II']);
     expect((await sql(page, 'SELECT razaosocial, enviafoto FROM tb_clientes WHERE cgc = ?', [cnpj]))[0])
       .toEqual({ razaosocial: 'MERCADO DE TESTE EXEMPLO II', enviafoto: 1 });
 
     await opcao(linhas(page).first(), 'Apagar');
     await responderAlerta(page, 'Excluir?', 'Sim');
-    await expect.poll(() => toasts(page)).toContain('Cliente removido com sucesso.');
+    await expect.poll(() => toasts(page), { timeout: TOAST_NA_FILA }).toContain('Cliente removido com sucesso.');
     await semOverlay(page);
     expect(await linhas(page).count()).toBe(0);
     expect(await home(page).locator('.mensagem-consulta').textContent()).toBe('Nenhum cliente encontrado');

@@ -142,7 +142,9 @@ describe('extra points and promotional material in the built app', () => {
     const [{ foto: fotoApagada }] = await sql(page, 'SELECT foto FROM tb_pontos_extras WHERE idlocal = 2');
     await cartoes.nth(1).locator('ion-button.excluir').click();
     await tocarNoAlerta(page, 'Sim');
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Registro removido com sucesso.');
+    // Toasts show one after the other: the notice may wait for one shown before it.
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message), { timeout: 15000 })
+      .toBe('Registro removido com sucesso.');
     await expect.poll(() => cartoes.locator('.marca-tipo').allTextContents()).toEqual(['PELK/Ilha', 'AZULINA/Ilha']);
     expect(await gancho(page, 'fotoExiste', [String(fotoApagada)])).toBe(false);
     expect(await gancho(page, 'totais', [])).toEqual({

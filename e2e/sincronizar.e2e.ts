@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gancho, sql } from './support/gancho';
 import {
-  abrirComReferencia, ambienteDeTelas, avisos, contextoRegistrado, overlaysDe, registrosPendentes, sincronizarPeloMenu, UA_ANDROID,
+  abrirComReferencia, ambienteDeTelas, avisos, contextoRegistrado, maisToastsJuntos, overlaysDe, registrosPendentes,
+  sincronizarPeloMenu, UA_ANDROID,
 } from './support/jornada';
 import { pilha } from './support/telas';
 
@@ -16,6 +17,7 @@ const LISTAS = [
 const BAIXANDO = Array.from({ length: 10 }, (_, i) => `Baixando ${i + 1} de 10`);
 const SUCESSO = 'Sincronismo concluído com sucesso.';
 const FALHA = 'Falha ao sincronizar dados. Processo interrompido.';
+const BEM_VINDO = 'Seja bem-vindo, Mariana Souza';
 
 const amb = ambienteDeTelas();
 
@@ -57,6 +59,14 @@ describe('synchronisation screen', () => {
     expect(await gancho(page, 'totais', [])).toEqual({
       clientes: 0, visitasPrecos: 0, pontosExtras: 0, pontosExtrasProdutos: 0, campanhasRegistros: 0,
     });
+
+    // The home screen's welcome waits for the success notice to close instead of covering it.
+    const naTela = async () => (await avisos(page)).toastsNaTela;
+    await expect.poll(async () => (await naTela()).filter((e) => e.endsWith(BEM_VINDO)).length, { timeout: 15000 }).toBe(4);
+    const vistos = await naTela();
+    const sucesso = vistos.indexOf('+' + SUCESSO);
+    expect(vistos.slice(sucesso, sucesso + 3)).toEqual(['+' + SUCESSO, '-' + SUCESSO, '+' + BEM_VINDO]);
+    expect(maisToastsJuntos(vistos)).toBe(1);
     expect(amb.erros).toEqual([]);
   });
 
@@ -120,7 +130,7 @@ describe('minimum-version update screen', () => {
       'A versão mínima requerida é 9.0.0.',
       'Atualize o aplicativo acessando a Play Store.',
     ]);
-    expect((await avisos(page)).toasts).toContain(SUCESSO);
+    await expect.poll(async () => (await avisos(page)).toasts).toContain(SUCESSO);
     expect(await tela.locator('.ja-atualizei').textContent()).toMatch(/^\s*Seu aplicativo está atualizado\? clique aqui\.\s*$/);
 
     // The firm lowers the minimum; the refresh asks for the parameters changed since the last download.
@@ -137,6 +147,64 @@ describe('minimum-version update screen', () => {
     expect(atraso.hits).toBe(1);
     expect(amb.app.state.received().map((r) => [r.endpoint, Object.keys(r.query)])).toEqual([['parametros', ['data_modificacao']]]);
     expect(await sql(page, 'SELECT conteudo FROM tb_parametros WHERE codigo = ?', ['VERSAO_MINIMA_ANDROID'])).toEqual([{ conteudo: '0.0.1' }]);
+    expect(amb.erros).toEqual([]);
+  });
+});
+
+/** A finger's swipe from the screen's left edge towards its middle. */
+async function arrastarDaBorda(page: Page): Promise<void> {
+  const altura = page.viewportSize()?.height ?? 720;
+  await page.mouse.move(4, altura / 2);
+  await page.mouse.down();
+  for (const x of [20, 60, 120, 200, 280]) await page.mouse.move(x, altura / 2);
+  await page.mouse.up();
+}
+
+const menuAberto = (page: Page) => page.locator('ion-menu.show-menu').count();
+const menu = (page: Page, metodo: 'isOpen' | 'close') =>
+  page.evaluate((m) => (document.querySelector('ion-menu') as unknown as Record<string, () => Promise<boolean>>)[m](), metodo);
+
+describe('overlays and the side menu', () => {
+  it('two loading overlays open at once show only the upper one\'s text, over one backdrop', async () => {
+    const page = await abrir();
+    const textos = () => page.locator('ion-loading .loading-content').evaluateAll((els) =>
+      els.filter((e) => e.checkVisibility({ visibilityProperty: true })).map((e) => e.textContent?.trim()));
+    const fundos = () => page.locator('ion-loading ion-backdrop').evaluateAll((els) =>
+      els.filter((e) => e.checkVisibility({ visibilityProperty: true })).length);
+
+    await gancho(page, 'abrirCarregamento', ['Carregando']);
+    await gancho(page, 'abrirCarregamento', ['Carregando, aguarde...']);
+    expect([await textos(), await fundos()]).toEqual([['Carregando, aguarde...'], 1]);
+
+    await gancho(page, 'fecharCarregamento', ['Carregando, aguarde...']);
+    await expect.poll(textos).toEqual(['Carregando']);
+    expect(await fundos()).toBe(1);
+    await gancho(page, 'fecharCarregamento', ['Carregando']);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    expect(amb.erros).toEqual([]);
+  });
+
+  it('cannot be swiped open under a running synchronisation\'s overlay, and can again once the run has ended', async () => {
+    const page = await abrir();
+    // A swipe from the edge opens it on the home screen; closed again once it has come to rest.
+    await arrastarDaBorda(page);
+    await expect.poll(() => menu(page, 'isOpen')).toBe(true);
+    await menu(page, 'close');
+    await expect.poll(() => menuAberto(page)).toBe(0);
+
+    amb.app.state.injectFault({ endpoint: 'estados', kind: 'delay', delayMs: 8000 });
+    await sincronizarDaHome(page);
+    await expect.poll(async () => (await overlaysDe(page, 'Verificando...')).at(-1)?.at(-1)).toBe('Baixando 1 de 10');
+    await arrastarDaBorda(page);
+    // The swipe has ended, the run has not: the menu stayed shut.
+    expect(await page.locator('ion-loading').count()).toBe(1);
+    expect(await menuAberto(page)).toBe(0);
+
+    await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(SUCESSO);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => pilha(page)).toEqual(['page-home']);
+    await arrastarDaBorda(page);
+    await expect.poll(() => menuAberto(page)).toBe(1);
     expect(amb.erros).toEqual([]);
   });
 });

@@ -94,9 +94,14 @@ describe('start-up of the built app', () => {
     await guardar(primeira, JSON.stringify(login));
 
     const segunda = await context.newPage();
+    // The second tab's engine never arrives: only the first tab's word can tell it that the database is
+    // held, and it shows the message without waiting for its own open to give up.
+    const motor: string[] = [];
+    await segunda.route('**/sqlite3.wasm', (r) => { motor.push(r.request().url()); });
     await segunda.goto(app.url);
     const aviso = segunda.locator('.sem-base[role=alert]');
     await aviso.waitFor({ timeout: 30000 });
+    await expect.poll(() => motor).toHaveLength(1);
     expect(await aviso.textContent()).toContain(MENSAGEM_BASE_EM_USO);
     expect(await aviso.isVisible()).toBe(true);
     expect(await segunda.locator('ion-nav > .ion-page').count()).toBe(0);

@@ -297,6 +297,25 @@ describe('synchronisation in the built app', () => {
     expect(erros).toEqual([]);
   });
 
+  it('the next start removes the photo files that no record names and keeps those of the stored records', async () => {
+    const page = await abrirComReferencia();
+    const { local } = await catalogo(page);
+    const seed = clienteDaSeed(app.state);
+    const cgc = String(seed.cgc).replace(/\D/g, '');
+    const guardada = await foto(page, cgc, 11);
+    await visitaPreco(page, await idlocal(page, 'tb_clientes', Number(seed.id)), local, guardada.endereco);
+    // A record deleted by a run cut before its file went, and a photo of a form left unsaved.
+    const [apagada, abandonada] = [await foto(page, cgc, 12), await foto(page, cgc, 13)];
+
+    await page.reload();
+    expect(await primeiraTela(page)).toBe('page-home');
+    await expect.poll(() => gancho(page, 'fotoExiste', [apagada.endereco])).toBe(false);
+    expect(await gancho(page, 'fotoExiste', [abandonada.endereco])).toBe(false);
+    expect(await gancho(page, 'fotoExiste', [guardada.endereco])).toBe(true);
+    expect(await gancho(page, 'totais', [])).toEqual({ ...ZERO, visitasPrecos: 1 });
+    expect(erros).toEqual([]);
+  });
+
   it('a redirected upload is not followed: the customer and the price record stay pending', async () => {
     const page = await abrirComReferencia();
     const { local } = await catalogo(page);

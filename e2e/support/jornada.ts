@@ -45,6 +45,8 @@ export const UA_ANDROID =
 
 interface Registro {
   toasts: string[];
+  /** "+text" when a toast starts to show, "-text" once it has closed, in order. */
+  toastsNaTela: string[];
   /** The texts of each loading overlay, one list per overlay in the order they showed. */
   overlays: string[][];
 }
@@ -55,10 +57,13 @@ interface Registro {
  */
 function registrarAvisos() {
   const w = window as unknown as { __avisos: Registro };
-  w.__avisos = { toasts: [], overlays: [] };
+  w.__avisos = { toasts: [], toastsNaTela: [], overlays: [] };
+  const texto = (e: Event) => String((e.target as HTMLElement & { message?: string }).message);
   document.addEventListener('ionToastWillPresent', (e) => {
-    w.__avisos.toasts.push(String((e.target as HTMLElement & { message?: string }).message));
+    w.__avisos.toasts.push(texto(e));
+    w.__avisos.toastsNaTela.push('+' + texto(e));
   }, true);
+  document.addEventListener('ionToastDidDismiss', (e) => w.__avisos.toastsNaTela.push('-' + texto(e)), true);
   document.addEventListener('ionLoadingWillPresent', (e) => {
     const el = e.target as HTMLElement & { message?: string };
     const descritor = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), 'message');
@@ -75,6 +80,14 @@ function registrarAvisos() {
       },
     });
   }, true);
+}
+
+/** The most toasts that stood on screen at once, from the record of their showing and closing. */
+export function maisToastsJuntos(naTela: string[]): number {
+  let abertos = 0;
+  let maximo = 0;
+  for (const e of naTela) maximo = Math.max(maximo, (abertos += e.startsWith('+') ? 1 : -1));
+  return maximo;
 }
 
 export const avisos = (page: Page) => page.evaluate(() => (window as unknown as { __avisos: Registro }).__avisos);

@@ -10,6 +10,7 @@ import { KeyValueStore } from '../platform/storage';
 import { Alerts, MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
 import { DatabaseProvider } from '../providers/database/database';
+import { FotosOrfas } from '../providers/offline/fotos-orfas';
 import { OfflineProvider } from '../providers/offline/offline';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { AberturaMenu, type EntradaMenu, PAGINAS_MENU } from './menu';
@@ -45,12 +46,13 @@ export class MyApp {
     navegacao: Navegacao,
     alerts: Alerts,
     injector: Injector,
+    fotosOrfas: FotosOrfas,
   ) {
     // The engine is taken at the first "Sair", not at start-up.
     this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(OfflineProvider).getTotalSincronizar() });
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
-      plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao,
+      plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao, fotosOrfas,
       versao: (v) => this.version.set(v),
       semBase: (mensagem) => this.semBase.set(mensagem),
     }).then((pagina) => this.rootPage.set(pagina));

@@ -5,7 +5,7 @@ import { FileStore } from '../platform/files';
 import { Settings } from '../platform/settings';
 import { KeyValueStore } from '../platform/storage';
 import type { Row, SqlValue, StatementPair } from '../platform/sqlite';
-import { Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
+import { type LoadingRef, Loadings, Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
 import { PrazosRede } from '../platform/web/prazo';
 import type { WebSqliteDatabase } from '../platform/web/sqlite.web';
 import { PAGINAS } from './paginas';
@@ -46,6 +46,10 @@ export interface GanchoTeste {
   carregarTela(nome: string): Promise<string | undefined>;
   /** Pushes a registered screen with navigation parameters, as another screen would open it. */
   abrirTela(nome: string, params?: NavParams): Promise<void>;
+  /** Opens a loading overlay with the text through the app's overlays, as a screen does; answers once it shows. */
+  abrirCarregamento(texto: string): Promise<void>;
+  /** Closes the overlay that `abrirCarregamento` opened with the text. */
+  fecharCarregamento(texto: string): Promise<void>;
   /** Shortens the platform's time-outs of the HTTP, upload and photo-store clients. */
   prazosDeRede(respostaMs: number, envioComFotoMs: number): void;
   /**
@@ -68,6 +72,7 @@ export function instalarGancho(injector: Injector): void {
   const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
   const fotos = async () => import('../uteis/fotos');
   let home: Promise<import('../pages/home/home.logic').HomeLogica> | undefined;
+  const carregamentos = new Map<string, LoadingRef>();
   w.__orvo = {
     async sql(sql, params = []) {
       const rs = await db.executeQuery(sql, params);
@@ -126,6 +131,13 @@ export function instalarGancho(injector: Injector): void {
       return reflectComponentType(componente)?.selector;
     },
     abrirTela: (nome, params) => injector.get(Navegacao).push(nome, params),
+    async abrirCarregamento(texto) {
+      carregamentos.set(texto, await injector.get(Loadings).show(texto));
+    },
+    async fecharCarregamento(texto) {
+      await carregamentos.get(texto)?.dismiss();
+      carregamentos.delete(texto);
+    },
     prazosDeRede(respostaMs, envioComFotoMs) {
       Object.assign(injector.get(PrazosRede), { respostaMs, envioComFotoMs });
     },

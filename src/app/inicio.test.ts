@@ -58,6 +58,7 @@ function montar() {
     navegacao,
     appInfo,
     database: { checarDataBase: () => { eventos.push('checar'); return checagem.promise; } },
+    fotosOrfas: { limpar: async () => { eventos.push('fotos'); return 0; } },
     menu,
     telaNativa,
     versao: (v) => { versoes.push(v); },
@@ -90,6 +91,8 @@ describe('iniciar', () => {
     await expect(s.inicio).resolves.toBe('LoginPage');
     expect(s.toasts.shown[0].dismissed).toBe(true);
     expect(s.navegacao.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    // The photo files that no record names go once the first screen is set.
+    expect(s.eventos.slice(-3)).toEqual(['get orvo_login_token', 'get orvo_login_carga', 'fotos']);
   });
 
   it('reads the login record only after the check, so a check that clears the store opens the login screen', async () => {
@@ -100,7 +103,7 @@ describe('iniciar', () => {
     s.storage.data.clear(); // what applying a schema version does before the check completes
     s.checagem.resolve(true);
     await expect(s.inicio).resolves.toBe('LoginPage');
-    expect(s.eventos.slice(-2)).toEqual(['get orvo_login_token', 'get orvo_login_carga']);
+    expect(s.eventos.slice(-3)).toEqual(['get orvo_login_token', 'get orvo_login_carga', 'fotos']);
   });
 
   it.each<[string, string | null, string | null, object]>([
@@ -140,6 +143,7 @@ describe('iniciar', () => {
     expect(s.lidas()).toBe(0);
     expect(s.navegacao.calls).toEqual([]);
     expect(s.semBase).toEqual([mensagem]);
+    expect(s.eventos).not.toContain('fotos');
   });
 
   it('a store that cannot be read opens the login screen; a version that cannot be read leaves the foot empty', async () => {

@@ -51,6 +51,8 @@ export interface Inicializacao {
   appInfo: AppInfo;
   storage: KeyValueStore;
   navegacao: Navegacao;
+  /** Removes the photo files that no record names; started once the first screen is set. */
+  fotosOrfas: { limpar(): Promise<unknown> };
   /** Receives the app's version number when it arrives. */
   versao(texto: string): void;
   /** Shows, in place of any screen, why the app cannot work: the database check failed. */
@@ -92,5 +94,6 @@ export async function iniciar(p: Inicializacao): Promise<PaginaInicial | undefin
     inicial = { pagina: 'LoginPage' };
   }
   await p.navegacao.setRoot(inicial.pagina, inicial.params);
+  p.fotosOrfas.limpar().catch(ignorar);
   return inicial.pagina;
 }

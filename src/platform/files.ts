@@ -34,6 +34,8 @@ export abstract class FileStore {
 
   /** The file's bytes, as the store holds them; fails when it cannot be read. */
   abstract readBytes(path: string): Promise<Uint8Array>;
+  /** The names of the files that lie directly in the data directory (no folders, nothing below them). */
+  abstract list(): Promise<string[]>;
 }
 
 /** Checks a path relative to the data directory and answers its segments; throws for one that could escape it. */

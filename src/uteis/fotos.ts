@@ -9,6 +9,11 @@ export function nomeArquivoFoto(cgc: string, milissegundos: number): string {
   return `${digitos}_${milissegundos}.jpg`;
 }
 
+/** Whether a file name has the shape `nomeArquivoFoto` gives: "<digits>_<milliseconds>.jpg". */
+export function ehNomeDeFoto(nome: string): boolean {
+  return /^\d*_\d+\.jpg$/.test(nome);
+}
+
 /** The photo file name of a record's `foto`: the text after its last "/". */
 export function nomeDaFoto(foto: string): string {
   const s = String(foto ?? '');

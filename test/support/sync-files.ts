@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { access, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segmentosSeguros, tipoPorNome } from '../../src/platform/files';
@@ -7,7 +7,7 @@ import { bytesDoConteudo, type ConteudoArquivo, type FileEntry, FileStore, segme
 /** The file store over a temporary directory; `falhas` makes chosen operations fail. */
 export class NodeFileStore extends FileStore {
   readonly dir: string;
-  readonly falhas = { exists: false, create: false, overwrite: false, read: false, remove: false };
+  readonly falhas = { exists: false, create: false, overwrite: false, read: false, remove: false, list: false };
 
   constructor(dir?: string) {
     super();
@@ -50,6 +50,11 @@ export class NodeFileStore extends FileStore {
   async remove(path: string): Promise<void> {
     if (this.falhas.remove) throw new Error('remove falhou');
     await unlink(this.caminho(path));
+  }
+
+  async list(): Promise<string[]> {
+    if (this.falhas.list) throw new Error('list falhou');
+    return (await readdir(this.dir, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
   }
 
   /** Writes a file directly (test set-up) and answers its native address. */

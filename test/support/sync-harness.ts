@@ -84,7 +84,7 @@ export async function montaSync(
   const offline = new OfflineProvider(
     new FakeAlerts(), api, s.marca, s.produto, s.embalagem, s.cliente, s.visitaPreco, s.campanha, s.pontoExtra,
     s.pontoExtraProdutos, s.tipoPontoExtra, s.cidade, s.estado, s.parametro, s.produtoEmbalagem, s.campanhasRegistros,
-    storage, relogio, files, objectStorage, config, logs,
+    storage, relogio, files, objectStorage, config, logs, db,
   );
   const dispose = () => files.dispose();
   return { ...base, servicos, api, nav, files, relogio, offline, settings: config, dispose };

@@ -5,7 +5,8 @@ import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular';
-import { name as NOME_PACOTE, version as VERSAO_PACOTE } from '../../../package.json';
+import capacitor from '../../../capacitor.config';
+import { version as VERSAO_PACOTE } from '../../../package.json';
 import { AppInfo, type DadosDispositivo, Dispositivo, Plataforma, TelaNativa } from '../device';
 
 /** Ionic's ready signal and platform test. */
@@ -22,7 +23,10 @@ export class WebPlataforma extends Plataforma {
   }
 }
 
-/** App information from the native shell; in a browser the version and name the build was made from. */
+/**
+ * App information from the native shell; in a browser the version the build was made from and the app's
+ * id that the phone builds carry (the npm package's name is no app's id).
+ */
 @Injectable({ providedIn: 'root' })
 export class WebAppInfo extends AppInfo {
   async getVersionNumber(): Promise<string> {
@@ -30,7 +34,7 @@ export class WebAppInfo extends AppInfo {
     return (await App.getInfo()).version;
   }
   async getPackageName(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) return NOME_PACOTE;
+    if (!Capacitor.isNativePlatform()) return capacitor.appId;
     return (await App.getInfo()).id;
   }
 }

@@ -53,6 +53,11 @@ export class CapacitorFileStore extends FileStore {
     return typeof data === 'string' ? decodificaBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  async list(): Promise<string[]> {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+    return files.filter((f) => f.type === 'file').map((f) => f.name);
+  }
+
   /**
    * Phones take base64 text over the bridge (without an encoding the plugin writes its bytes); the web
    * store keeps a Blob of the bytes as it is, sparing a new encoding and the plugin's check of the text.

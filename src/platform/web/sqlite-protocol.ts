@@ -57,3 +57,11 @@ export interface AberturaSql {
 export type RespostaSqlite =
   | { id: number; ok: true; result?: ResultadoSql | AberturaSql | number }
   | { id: number; ok: false; error: SqlError };
+
+/**
+ * Between tabs of the app: a worker that starts asks on this channel whether a page holds its database
+ * (`{ pergunta: name }`); a page that holds it answers at once (`{ tenho: name }`) while it is shown.
+ */
+export const CANAL_POSSE = 'orvo-sqlite-posse';
+
+export type MensagemPosse = { pergunta: string } | { tenho: string };

@@ -1,6 +1,8 @@
 import type { SqlError } from '../sql-error';
 import { type ResultSet, resultSet, type SqlValue, SqliteDatabase, SqliteEngine, type StatementPair } from '../sqlite';
-import { type AberturaSql, type PedidoSqlite, paraLote, type RespostaSqlite, type ResultadoSql } from './sqlite-protocol';
+import {
+  type AberturaSql, CANAL_POSSE, type MensagemPosse, type PedidoSqlite, paraLote, type RespostaSqlite, type ResultadoSql,
+} from './sqlite-protocol';
 
 /** What the engine needs of a worker (a Worker, or a MessagePort in tests). */
 export interface CanalWorker {
@@ -86,7 +88,8 @@ export class WebSqliteEngine extends SqliteEngine {
     let base = this.bases.get(config.name);
     if (!base) {
       base = canal.pedir<AberturaSql>({ op: 'open', name: config.name }).then((r) => {
-        if (!r.persistente) console.warn(`SQLite: sem OPFS neste navegador; ${config.name} fica só em memória.`);
+        if (r.persistente) responderPosse(config.name);
+        else console.warn(`SQLite: sem OPFS neste navegador; ${config.name} fica só em memória.`);
         return new WebSqliteDatabase(canal, config.name, r.persistente);
       });
       base.catch(() => this.bases.delete(config.name));
@@ -94,6 +97,33 @@ export class WebSqliteEngine extends SqliteEngine {
     }
     return base;
   }
+}
+
+/**
+ * While this page is shown it tells the worker of another tab that asks that it holds the database, so
+ * that tab says so at once. A page on its way out (a reload) still holds the files a moment but is no
+ * other tab: it stops answering when it is hidden for good.
+ */
+function responderPosse(name: string): void {
+  if (typeof BroadcastChannel !== 'function' || typeof addEventListener !== 'function') return;
+  let canal: BroadcastChannel | undefined;
+  const abrir = () => {
+    const c = new BroadcastChannel(CANAL_POSSE);
+    c.onmessage = (ev: MessageEvent<MensagemPosse>) => {
+      if ('pergunta' in Object(ev.data) && (ev.data as { pergunta: string }).pergunta === name) {
+        c.postMessage({ tenho: name } satisfies MensagemPosse);
+      }
+    };
+    canal = c;
+  };
+  abrir();
+  addEventListener('pagehide', () => {
+    canal?.close();
+    canal = undefined;
+  });
+  addEventListener('pageshow', (ev) => {
+    if ((ev as PageTransitionEvent).persisted && !canal) abrir();
+  });
 }
 
 /** The page's one engine, made by `abrirAntes` or on first use; the composition root binds the engine seam to it. */

@@ -4,22 +4,30 @@ import {
   type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesNavegacao, RegistroPaginas,
   type ToastOptions, type ToastRef, Toasts,
 } from '../ui';
+import { FilaDeToasts } from './fila-toasts';
 
+/** Toasts through Ionic's controller, one at a time in the order they were asked for. */
 @Injectable({ providedIn: 'root' })
 export class WebToasts extends Toasts {
+  private readonly fila = new FilaDeToasts();
+
   constructor(private readonly toasts: ToastController) {
     super();
   }
   async show(options: ToastOptions): Promise<ToastRef> {
-    // Ionic's duration 0 = no time limit.
-    const toast = await this.toasts.create({
-      message: options.message,
-      duration: options.duration ?? 0,
-      position: options.position ?? 'bottom',
-      buttons: options.closeButtonText ? [{ text: options.closeButtonText, role: 'cancel' }] : undefined,
+    return this.fila.mostrar(async () => {
+      // Ionic's duration 0 = no time limit; it counts from the presentation, so from the toast's turn.
+      const toast = await this.toasts.create({
+        message: options.message,
+        duration: options.duration ?? 0,
+        position: options.position ?? 'bottom',
+        buttons: options.closeButtonText ? [{ text: options.closeButtonText, role: 'cancel' }] : undefined,
+      });
+      // Ionic's promise hears only a closing after it is asked for: asked before anything can close the toast.
+      const fechado = toast.onDidDismiss();
+      await toast.present();
+      return { dismiss: () => toast.dismiss(), onDidDismiss: () => fechado };
     });
-    await toast.present();
-    return { dismiss: async () => { await toast.dismiss(); } };
   }
 }
 
@@ -41,18 +49,48 @@ export class WebAlerts extends Alerts {
   }
 }
 
+/**
+ * Loading overlays through Ionic's controller. When several are open only the upper one shows, text and
+ * backdrop, so their texts never overprint; while any is open the side menu cannot be swiped open beneath.
+ */
 @Injectable({ providedIn: 'root' })
 export class WebLoadings extends Loadings {
-  constructor(private readonly loadings: LoadingController) {
+  /** The overlays open or opening. */
+  private readonly abertos = new Set<HTMLIonLoadingElement>();
+
+  constructor(
+    private readonly loadings: LoadingController,
+    private readonly menus: MenuController,
+  ) {
     super();
   }
   async show(text: string): Promise<LoadingRef> {
     const loading = await this.loadings.create({ message: text });
-    await loading.present();
+    this.abertos.add(loading);
+    const fechou = () => {
+      this.abertos.delete(loading);
+      this.arrumar();
+    };
+    void loading.onDidDismiss().then(fechou);
+    this.arrumar();
+    try {
+      await loading.present();
+    } catch (e) {
+      fechou();
+      throw e;
+    }
     return {
       setText: (t: string) => { loading.message = t; },
       dismiss: async () => { await loading.dismiss(); },
     };
+  }
+
+  private arrumar(): void {
+    // Ionic stacks overlays by the index it gives each at its creation.
+    let topo: HTMLIonLoadingElement | undefined;
+    for (const l of this.abertos) if (!topo || l.overlayIndex > topo.overlayIndex) topo = l;
+    for (const l of this.abertos) l.classList.toggle('carregamento-encoberto', l !== topo);
+    this.menus.swipeGesture(this.abertos.size === 0, 'menu').catch(() => undefined);
   }
 }
 

@@ -73,6 +73,11 @@ export class CampanhasRegistrosProvider {
     ]);
   }
 
+  /** The `foto` of every stored record, whatever its activity or the rows it refers to. */
+  fotos(): Promise<string[] | undefined> {
+    return this.store.textos('Registros de Campanhas (Fotos)', () => ['SELECT CAST(foto AS TEXT) AS foto FROM tb_campanhas_registros']);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Registros de Campanhas (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }

@@ -112,6 +112,18 @@ export class Store {
     }
   }
 
+  /** The texts of a statement's first column, rows without one left out; an empty list when no database is open. */
+  async textos(rotulo: string, comando: () => Comando): Promise<string[] | undefined> {
+    const linhas = await this.linhas(rotulo, comando);
+    if (!linhas) return undefined;
+    const out: string[] = [];
+    for (const l of linhas) {
+      const v = Object.values(l)[0];
+      if (typeof v === 'string' && v !== '') out.push(v);
+    }
+    return out;
+  }
+
   /** A record filled from the first row; `undefined` when none comes back or the lookup has no key. */
   async registro<T>(rotulo: string, comando: () => Comando | undefined, preenche: (linha: Row) => T): Promise<T | undefined> {
     try {

@@ -202,6 +202,16 @@ describe('enviarDados', () => {
   });
 });
 
+describe('with no database open', () => {
+  it('the counts answer nothing and the run answers false, sending nothing', async () => {
+    await visitaPreco(sync, clienteServidor());
+    sync.db.database = undefined;
+    expect(await sync.offline.getTotalSincronizar()).toBeUndefined();
+    expect(await sync.offline.enviarDados()).toBe(false);
+    expect(servidor.state.received()).toEqual([]);
+  });
+});
+
 /** Deterministic pseudo-random numbers in [0, 1). */
 function aleatorio(semente: number): () => number {
   let x = semente >>> 0;

@@ -9,6 +9,7 @@ import { CampanhaProvider } from '../campanha/campanha';
 import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
 import { CidadeProvider } from '../cidade/cidade';
 import { ClienteProvider } from '../cliente/cliente';
+import { DatabaseProvider } from '../database/database';
 import { EmbalagemProvider } from '../embalagem/embalagem';
 import { EstadoProvider } from '../estado/estado';
 import { MarcaProvider } from '../marca/marca';
@@ -26,6 +27,7 @@ import { DownloadReferencia } from './download';
 import { EnvioRegistros, enviarFases, fase } from './envios';
 import { FormatoData } from '../../uteis/formato-data';
 import { xLogs } from '../../uteis/logs';
+import { FotosOrfas } from './fotos-orfas';
 import { Pendentes, type TotaisSincronizar } from './pendentes';
 
 export type { TotaisSincronizar } from './pendentes';
@@ -40,6 +42,7 @@ export class OfflineProvider {
   private readonly download: DownloadReferencia;
   private readonly pendentes: Pendentes;
   private readonly envio: EnvioRegistros;
+  private readonly fotosOrfas: FotosOrfas;
   /** The download and the upload run under way, if any. */
   private downloadEmCurso?: Promise<boolean>;
   private envioEmCurso?: Promise<boolean>;
@@ -67,6 +70,7 @@ export class OfflineProvider {
     objectStorage: ObjectStorage,
     settings: Settings,
     logs: xLogs,
+    database: DatabaseProvider,
   ) {
     this.download = new DownloadReferencia(api, {
       estado: estadoProvider,
@@ -87,8 +91,9 @@ export class OfflineProvider {
       pontoExtraProdutos: pontoExtraProdutosProvider,
       campanhasRegistros: campanhasRegistrosProvider,
     };
-    this.pendentes = new Pendentes(registros);
+    this.pendentes = new Pendentes(registros, () => database.database !== undefined);
     this.envio = new EnvioRegistros(api, registros, files, objectStorage, settings);
+    this.fotosOrfas = new FotosOrfas(files, database, visitaPrecoProvider, pontoExtraProvider, campanhasRegistrosProvider);
   }
 
   // ---------------------------------------------------------------- download
@@ -140,13 +145,21 @@ export class OfflineProvider {
    * Sends the pending lists phase by phase: customers, price records, promotional-material records,
    * extra points, product lines. Each list is read when its phase starts and all its rows go at once.
    * A call while a run is under way starts none of its own (it would send every record a second
-   * time): it answers the running one's result.
+   * time): it answers the running one's result. At its end the photo files that no record names go.
    */
   enviarDados(loader?: LoadingRef | null): Promise<boolean> {
     return (this.envioEmCurso ??= this.executarEnvio(loader).finally(() => (this.envioEmCurso = undefined)));
   }
 
-  private executarEnvio(loader?: LoadingRef | null): Promise<boolean> {
+  private async executarEnvio(loader?: LoadingRef | null): Promise<boolean> {
+    try {
+      return await this.enviarFases(loader);
+    } finally {
+      await this.fotosOrfas.limpar();
+    }
+  }
+
+  private enviarFases(loader?: LoadingRef | null): Promise<boolean> {
     return enviarFases([
       fase(() => this.listaClientes(), (l) => this.enviaClientes(l), ' novos clientes'),
       fase(() => this.listaVisitasPrecos(), (l) => this.enviaVisitaPreco(l), ' novas visitas'),

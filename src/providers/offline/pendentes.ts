@@ -25,43 +25,48 @@ export interface ServicosPendentes {
   campanhasRegistros: CampanhasRegistrosProvider;
 }
 
-/** A list read; nothing when it cannot be read or is not a list. */
-async function ler<T>(leitura: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
-  try {
-    const lista = await leitura();
-    return Array.isArray(lista) ? lista : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The lists of records waiting for upload, and their counts. */
 export class Pendentes {
-  constructor(private readonly servicos: ServicosPendentes) {}
+  constructor(
+    private readonly servicos: ServicosPendentes,
+    /** Whether a database is open: without one the data services answer empty lists, which are no count. */
+    private readonly baseAberta: () => boolean,
+  ) {}
+
+  /** A list read; nothing when no database is open, or the list cannot be read or is not a list. */
+  private async ler<T>(leitura: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
+    if (!this.baseAberta()) return undefined;
+    try {
+      const lista = await leitura();
+      return Array.isArray(lista) ? lista : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
   /** Pending customers: active, `sincroniza` 1, city stored, state active. */
   listaClientes(): Promise<ClienteLinha[] | undefined> {
-    return ler(() => this.servicos.cliente.getAll('AND cliente.sincroniza = ?', [1]));
+    return this.ler(() => this.servicos.cliente.getAll('AND cliente.sincroniza = ?', [1]));
   }
 
   /** Pending price records whose customer, brand, product and packaging exist. */
   listaVisitasPrecos(): Promise<VisitaPrecoLinha[] | undefined> {
-    return ler(() => this.servicos.visitaPreco.getAll('AND visitapreco.sincroniza = ?', [1]));
+    return this.ler(() => this.servicos.visitaPreco.getAll('AND visitapreco.sincroniza = ?', [1]));
   }
 
   /** Pending extra points whose customer and brand exist. */
   listaPontosExtras(): Promise<PontoExtraLinha[] | undefined> {
-    return ler(() => this.servicos.pontoExtra.getAll('AND pontoextra.sincroniza = ?', [1]));
+    return this.ler(() => this.servicos.pontoExtra.getAll('AND pontoextra.sincroniza = ?', [1]));
   }
 
   /** Every product line whose product and packaging exist. */
   listaPontosExtrasProdutos(): Promise<PontoExtraProdutosLinha[] | undefined> {
-    return ler(() => this.servicos.pontoExtraProdutos.getAll('', []));
+    return this.ler(() => this.servicos.pontoExtraProdutos.getAll('', []));
   }
 
   /** Every promotional-material record. */
   listaCampanhasRegistros(): Promise<CampanhasRegistrosLinha[] | undefined> {
-    return ler(() => this.servicos.campanhasRegistros.getAll('', []));
+    return this.ler(() => this.servicos.campanhasRegistros.getAll('', []));
   }
 
   /** The five pending counts, read one after another; nothing when a list cannot be read. */

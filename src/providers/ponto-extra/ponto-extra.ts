@@ -56,6 +56,11 @@ export class PontoExtraProvider {
     });
   }
 
+  /** The `foto` of every stored record, whatever its activity or the rows it refers to. */
+  fotos(): Promise<string[] | undefined> {
+    return this.store.textos('Ponto Extra (Fotos)', () => ['SELECT CAST(foto AS TEXT) AS foto FROM tb_pontos_extras']);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Visita Ponto (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }

@@ -93,6 +93,11 @@ export class VisitaPrecoProvider {
     });
   }
 
+  /** The `foto` of every stored record, whatever its activity or the rows it refers to. */
+  fotos(): Promise<string[] | undefined> {
+    return this.store.textos('Visita Preço (Fotos)', () => ['SELECT CAST(foto AS TEXT) AS foto FROM tb_visitas_precos']);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Visita Preço (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }
