@@ -89,13 +89,12 @@ export class CampanhasRegistrosListLogica {
     await this.navegacao.push('CampanhasRegistrosPage', { cliente: this.clienteTexto }).catch(() => undefined);
   }
 
-  /** After "Sim": the photo file's removal is started, then the record is deleted and leaves the list. */
+  /** After "Sim": the record is deleted and leaves the list, then its photo file's removal is started. */
   async Deletar(registro: RegistroListado): Promise<void> {
     const resposta = await this.alerts.show({ header: CONFIRMA_EXCLUSAO.titulo, message: CONFIRMA_EXCLUSAO.texto, buttons: ['Sim', 'Não'] });
     if (resposta !== 'Sim') return;
-    this.captura.removerDoRegistro(registro.foto);
-    // A record the store did not delete stays listed.
-    if ((await this.registros.delete(registro.id_local)) !== true) return;
+    // A record the store did not delete stays listed, with its photo.
+    if (!(await this.captura.apagarComFoto(registro.foto, () => this.registros.delete(registro.id_local)))) return;
     this.pontosPromocionais.update((l) => l.filter((x) => x.id_local !== registro.id_local));
   }
 

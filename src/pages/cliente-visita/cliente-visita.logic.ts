@@ -136,7 +136,7 @@ export class ClienteVisitaLogica {
     await this.canRegister();
   }
 
-  /** After "Sim": the photo file's removal is started, then the record is deleted; a refused delete keeps the row. */
+  /** After "Sim": the record is deleted, then its photo file's removal is started; a refused delete keeps the row and the file. */
   async removerVisitaPreco(linha: VisitaPrecoLinha): Promise<void> {
     const resposta = await this.alerts.show({
       header: 'Excluir?',
@@ -144,9 +144,7 @@ export class ClienteVisitaLogica {
       buttons: [{ text: 'Sim' }, { text: 'Não', role: 'cancel' }],
     });
     if (resposta !== 'Sim') return;
-    this.fotos.removerDoRegistro(linha.foto);
-    const removido = await this.visitaPrecoProvider.delete(linha.idlocal).catch(() => false);
-    if (removido !== true) return;
+    if (!(await this.fotos.apagarComFoto(linha.foto, () => this.visitaPrecoProvider.delete(linha.idlocal)))) return;
     this.lst_visitas_preco.update((lista) => lista.filter((l) => l !== linha));
     void this.toasts.show({ message: 'Registro removido com sucesso.', duration: DURACAO_TOAST, position: 'bottom' }).catch(() => undefined);
   }

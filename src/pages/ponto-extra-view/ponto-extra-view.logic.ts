@@ -60,20 +60,19 @@ export class PontoExtraViewLogica {
   }
 
   /**
-   * After "Sim": the photo file's removal is started (once), then the point's lines and the point are
-   * deleted, issued in that order without waiting; each leaves its list once the store deleted it.
+   * After "Sim": the point's lines and the point are deleted, issued in that order without waiting; each
+   * leaves its list once the store deleted it. The photo file's removal starts once the point is deleted.
    */
   async removerPontoExtra(ponto: PontoExtraLinha): Promise<void> {
     if ((await this.alerts.show({ header: 'Excluir?', buttons: ['Sim', 'Não'] })) !== 'Sim') return;
-    this.captura.removerDoRegistro(ponto.foto);
     const delecoes = this.linhasDoPonto(ponto).map((l) =>
       this.linhas.delete(l.idlocal).then((ok) => {
         if (ok === true) this.lst_ponto_produtos.update((ls) => ls.filter((x) => x.idlocal !== l.idlocal));
       }),
     );
     delecoes.push(
-      this.pontos.delete(ponto.idlocal).then(async (ok) => {
-        if (ok !== true) return;
+      this.captura.apagarComFoto(ponto.foto, () => this.pontos.delete(ponto.idlocal)).then(async (ok) => {
+        if (!ok) return;
         this.lst_visitas.update((ps) => ps.filter((p) => p.idlocal !== ponto.idlocal));
         await this.setToast(REMOVIDO);
       }),
