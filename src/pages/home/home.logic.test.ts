@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { adiado, tique } from '../../../test/support/adiado';
 import { erroFix, posicaoEm } from '../../../test/support/fake-geolocalizacao';
 import { aoNorte, cliente, insereClientesRaw, semeiaGeografia } from '../../../test/support/stores-fixtures';
+import type { NodeSqliteDatabase } from '../../../test/support/node-sqlite';
 import { montaHome } from '../../../test/support/tela-home';
 import type { ClienteLinha } from '../../providers/models';
 import { type Atualizador, type LinhaCliente, textoDistancia } from './home.logic';
@@ -378,9 +379,23 @@ describe('delete', () => {
     expect(contar(h, 'tb_clientes')).toBe(4);
   });
 
+  it.each([0, 1, 2, 3, 4, 5, 6])('the app closed after %i statements of the deletion: the customer and its 3 price records stay or go together', async (n) => {
+    const h = await comPrecos();
+    const alfa = h.alvo.idlocal;
+    h.tela.alerts.responder('Sim', 'Sim');
+    (h.db.database as NodeSqliteDatabase).pararApos(n);
+    await h.logica.apagarCliente(h.alvo);
+
+    const restam = [
+      contar(h, `tb_clientes WHERE idlocal = ${alfa}`),
+      contar(h, `tb_visitas_precos WHERE cliente_idlocal = ${alfa}`),
+    ];
+    expect([[1, 3], [0, 0]]).toContainEqual(restam);
+  });
+
   it('an error while deleting goes to the error hook and shows nothing', async () => {
     const h = await comPrecos();
-    vi.spyOn(h.servicos.cliente, 'delete').mockRejectedValueOnce(new Error('quebrou'));
+    vi.spyOn(h.servicos.cliente, 'deleteComPrecos').mockRejectedValueOnce(new Error('quebrou'));
     h.tela.alerts.responder('Sim', 'Sim');
     await h.logica.apagarCliente(h.alvo);
     expect(h.logs.spy).toHaveBeenCalledWith('Erro ao excluir cliente', expect.any(Error));

@@ -263,7 +263,7 @@ export class HomeLogica {
     await this.canRegister();
   }
 
-  /** Deletes a customer never uploaded, after its questions; its price records go too, their photo files stay. */
+  /** Deletes a customer never uploaded, after its questions; its price records go with it in one transaction, their photo files stay. */
   async apagarCliente(cliente: LinhaCliente): Promise<void> {
     if (!semIdServidor(cliente.id)) return;
     const resposta = await this.alerts.show({
@@ -287,12 +287,9 @@ export class HomeLogica {
           buttons: ['Sim', 'Não'],
         });
         if (resposta !== 'Sim') return;
-        // Issued in order without waiting: the database runs them before the customer's own delete.
-        for (const preco of precos) {
-          this.visitaPrecoProvider.delete(preco.idlocal).catch((e: unknown) => this.logs.trataErro('Erro ao excluir cliente', e));
-        }
       }
-      await this.clienteProvider.delete(cliente.idlocal);
+      // The price records and the customer go together, or none of them does.
+      await this.clienteProvider.deleteComPrecos(cliente.idlocal, precos.map((p) => p.idlocal));
     } catch (e) {
       this.logs.trataErro('Erro ao excluir cliente', e);
       return;

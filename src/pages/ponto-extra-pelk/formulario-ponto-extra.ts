@@ -3,7 +3,6 @@ import type { Alerts, Navegacao } from '../../platform/ui';
 import type { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../../providers/models';
 import type { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import type { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import type { ProdutoProvider } from '../../providers/produto/produto';
 import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import type { RoteiroVisita } from '../../providers/visita/roteiro';
@@ -41,7 +40,6 @@ export interface ServicosPontoExtra {
   embalagens: EmbalagemProvider;
   tipos: TipoPontoExtraProvider;
   pontos: PontoExtraProvider;
-  linhasProduto: PontoExtraProdutosProvider;
   roteiro: RoteiroVisita;
   captura: CapturaFotos;
   formatoData: FormatoData;
@@ -186,9 +184,9 @@ export abstract class FormularioPontoExtra {
   // ---------------------------------------------------------------- save and going on
 
   /**
-   * The confirm button. "Não": the routing rule, nothing stored. "Sim": the photo file, the point, its
-   * key, its product lines in row order, then the routing rule. A failed photo write stops the save
-   * with nothing stored; a refused point stores no lines; a refused line is passed over.
+   * The confirm button. "Não": the routing rule, nothing stored. "Sim": the photo file, then the point
+   * with its product lines in row order as one transaction, then the routing rule. A failed photo write
+   * stops the save with nothing stored; a refused point or line stores neither the point nor any line.
    */
   async registrarPonto(): Promise<void> {
     if (this.salvando) return;
@@ -217,18 +215,11 @@ export abstract class FormularioPontoExtra {
         foto,
         datahora: this.s.formatoData.formata(this.s.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss'),
       };
-      if ((await this.s.pontos.insert(ponto)) === true) {
-        const chave = await this.s.pontos.getLast();
-        if (chave !== undefined) {
-          for (const l of linhas) {
-            await this.s.linhasProduto.insert({
-              ponto_extra_idlocal: chave,
-              produto_idlocal: l.produto?.idlocal,
-              embalagem_idlocal: l.embalagem ?? undefined,
-            });
-          }
-        }
-      }
+      // The point and its lines are stored together or not at all.
+      await this.s.pontos.insertComProdutos(
+        ponto,
+        linhas.map((l) => ({ produto_idlocal: l.produto?.idlocal, embalagem_idlocal: l.embalagem ?? undefined })),
+      );
       await this.trocaTela(0);
     } finally {
       this.salvando = false;
