@@ -1,6 +1,6 @@
 import {
-  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesNavegacao, type ToastOptions,
-  type ToastRef, Toasts,
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesCarregando,
+  type OpcoesNavegacao, type ToastOptions, type ToastRef, Toasts,
 } from '../../src/platform/ui';
 
 /** Records every toast; `dismissed` tells which were dismissed (by the code or, in a test, by `fechar`). */
@@ -39,9 +39,9 @@ export class FakeAlerts extends Alerts {
 
 /** Records loading overlays and every text they showed; `open` are those not dismissed yet. */
 export class FakeLoadings extends Loadings {
-  readonly overlays: Array<{ texts: string[]; dismissed: boolean }> = [];
-  async show(text: string): Promise<LoadingRef> {
-    const overlay = { texts: [text], dismissed: false };
+  readonly overlays: Array<{ texts: string[]; dismissed: boolean; manterFoco?: boolean }> = [];
+  async show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
+    const overlay = { texts: [text], dismissed: false, ...(opcoes?.manterFoco ? { manterFoco: true } : {}) };
     this.overlays.push(overlay);
     return {
       setText: (t: string) => { overlay.texts.push(t); },

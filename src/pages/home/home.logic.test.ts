@@ -232,6 +232,30 @@ describe('search text', () => {
     expect(h.logica.pesquisaCliente()).toBe('');
   });
 
+  it.each([
+    { nome: 'a later key starts its own load', teclas: ['MERCA', 'MERCAD'], lenta: ['MERCADO ALFA', 'MERCEARIA BETA'], lista: ['MERCADO ALFA'], mensagem: '' },
+    { nome: 'a later key of 2 characters starts none', teclas: ['MER', 'ME'], lenta: ['MERCADO ALFA'], lista: [], mensagem: '' },
+    { nome: 'a stale load that found nothing leaves no message', teclas: ['XYZ', 'XY'], lenta: [], lista: [], mensagem: '' },
+    { nome: 'a later key back to empty lists the nearest', teclas: ['PAD', ''], lenta: ['PADARIA GAMA'], lista: ['MERCADO ALFA', 'MERCEARIA BETA'], mensagem: '' },
+  ])('a load made stale by a later key shows nothing of its own: $nome', async ({ teclas, lenta, lista, mensagem }) => {
+    const h = await comClientes();
+    [h.logica.latitude, h.logica.longitude] = P;
+    const leitura = adiado<ClienteLinha[] | undefined>();
+    const getAll = h.servicos.cliente.getAll.bind(h.servicos.cliente);
+    vi.spyOn(h.servicos.cliente, 'getAll').mockImplementationOnce(() => leitura.promise).mockImplementation(getAll);
+
+    const [primeira, ...seguintes] = teclas;
+    const antiga = h.logica.filtroClientes(primeira);
+    for (const texto of seguintes) await h.logica.filtroClientes(texto);
+    const linhas = (await getAll(' AND cliente.razaosocial IN (' + lenta.map(() => '?').join(', ') + ') ', lenta)) ?? [];
+    leitura.resolve(linhas);
+    await antiga;
+
+    expect(nomes(h)).toEqual(lista);
+    expect(h.logica.mensagemConsulta()).toBe(mensagem);
+    expect(h.tela.loadings.open).toEqual([]);
+  });
+
   it('while a text stands, "Localizar clientes próximos" runs the text search', async () => {
     const h = await comClientes();
     [h.logica.latitude, h.logica.longitude] = P;

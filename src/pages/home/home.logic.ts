@@ -51,6 +51,8 @@ const CARREGANDO = 'Carregando';
 const CARREGANDO_LISTA = 'Carregando, aguarde...';
 const NENHUM_ENCONTRADO = 'Nenhum cliente encontrado';
 const NENHUM_PROXIMO = 'Não há clientes próximos a você cadastrados.';
+/** The overlays of this screen leave the focus in the search bar, where keys may still be typed. */
+const MANTER_FOCO = { manterFoco: true } as const;
 
 
 /**
@@ -71,7 +73,10 @@ export class HomeLogica {
   /** Read once per instance; until then the routing rule sees no campaign rows. */
   campanhas?: Campanha[];
 
-  /** Each list load and count takes a number; only the latest one sets what the screen shows. */
+  /**
+   * Each list load and count takes a number; only the latest one sets what the screen shows. A change
+   * of the search text also moves the list's number on, so a load started for an earlier text shows nothing.
+   */
   private cargaAtual = 0;
   private contagemAtual = 0;
   private cadeia?: Promise<void>;
@@ -139,7 +144,7 @@ export class HomeLogica {
 
   /** The list and the pending total together under "Carregando". */
   async canRegister(): Promise<void> {
-    const overlay = this.loadings.show(CARREGANDO);
+    const overlay = this.loadings.show(CARREGANDO, MANTER_FOCO);
     try {
       await Promise.all([this.getAllClientes(), this.getRegistrosSincronizar()]);
     } finally {
@@ -164,7 +169,7 @@ export class HomeLogica {
     this.iniciarCadeiaPosicao();
 
     const pesquisa = this.pesquisaCliente() ?? '';
-    const overlay = !refresh && !pesquisa ? this.loadings.show(CARREGANDO_LISTA) : undefined;
+    const overlay = !refresh && !pesquisa ? this.loadings.show(CARREGANDO_LISTA, MANTER_FOCO) : undefined;
     try {
       let linhas: LinhaCliente[] | undefined;
       let leu = true;
@@ -208,6 +213,7 @@ export class HomeLogica {
   /** Each change of the search text: a load at 0 or from 3 characters on. */
   filtroClientes(texto: string | null | undefined): Promise<void> {
     this.pesquisaCliente.set(texto ?? undefined);
+    this.cargaAtual++;
     const n = (texto ?? '').length;
     if (n > 0 && n < MINIMO_PESQUISA) return Promise.resolve();
     return this.canRegister();

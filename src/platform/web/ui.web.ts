@@ -1,8 +1,8 @@
 import { Directive, inject, Injectable, Injector, type Type } from '@angular/core';
 import { AlertController, IonNav, LoadingController, MenuController, ModalController, ToastController } from '@ionic/angular';
 import {
-  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesNavegacao, RegistroPaginas,
-  type ToastOptions, type ToastRef, Toasts,
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesCarregando, type OpcoesNavegacao,
+  RegistroPaginas, type ToastOptions, type ToastRef, Toasts,
 } from '../ui';
 
 @Injectable({ providedIn: 'root' })
@@ -41,14 +41,40 @@ export class WebAlerts extends Alerts {
   }
 }
 
+/** Elements whose `blur` is stood down, each with the number of overlays presenting over it. */
+const semDesfoque = new WeakMap<HTMLElement, number>();
+
+/**
+ * Presents an overlay while the focused element ignores `blur()`: Ionic blurs whatever has the focus
+ * whenever an overlay presents, which would close a phone's keyboard and send further keys nowhere.
+ */
+async function apresentarSemTirarFoco(apresentar: () => Promise<void>): Promise<void> {
+  const foco = document.activeElement;
+  if (!(foco instanceof HTMLElement) || foco === document.body) return apresentar();
+  const n = semDesfoque.get(foco) ?? 0;
+  if (n === 0) Object.defineProperty(foco, 'blur', { configurable: true, value: () => undefined });
+  semDesfoque.set(foco, n + 1);
+  try {
+    await apresentar();
+  } finally {
+    const resta = (semDesfoque.get(foco) ?? 1) - 1;
+    semDesfoque.set(foco, resta);
+    if (resta === 0) delete (foco as { blur?: unknown }).blur;
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class WebLoadings extends Loadings {
   constructor(private readonly loadings: LoadingController) {
     super();
   }
-  async show(text: string): Promise<LoadingRef> {
-    const loading = await this.loadings.create({ message: text });
-    await loading.present();
+  async show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
+    const manterFoco = opcoes?.manterFoco === true;
+    // Kept focus: neither the focus nor the keyboard go to the overlay, and its focus trap stays off.
+    const loading = await this.loadings.create(
+      manterFoco ? { message: text, keyboardClose: false, cssClass: 'ion-disable-focus-trap' } : { message: text },
+    );
+    await (manterFoco ? apresentarSemTirarFoco(() => loading.present()) : loading.present());
     return {
       setText: (t: string) => { loading.message = t; },
       dismiss: async () => { await loading.dismiss(); },
