@@ -10,6 +10,7 @@ import { CadeiaPosicao } from '../../providers/visita/cadeia-posicao';
 import { RoteiroVisita, totalPendente } from '../../providers/visita/roteiro';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
 import { semIdServidor } from '../../uteis/cliente-visita';
+import { Trava } from '../../uteis/trava';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../uteis/uteis';
 import { xValida } from '../../uteis/valida';
@@ -80,6 +81,8 @@ export class HomeLogica {
   private cargaAtual = 0;
   private contagemAtual = 0;
   private cadeia?: Promise<void>;
+  /** What opens a screen, a modal or a question runs one at a time: a second tap while it opens is ignored. */
+  private readonly abertura = new Trava();
 
   constructor(
     private readonly clienteProvider: ClienteProvider,
@@ -254,30 +257,36 @@ export class HomeLogica {
   // ---------------------------------------------------------------- customers
 
   async adicionarCliente(): Promise<void> {
-    if (!this.podeIncluir()) return;
-    const cliente = await this.navegacao.openModal<LinhaCliente>('ClienteCadastrarPage', { acao: 'Incluir' });
-    if (!cliente) return;
-    void this.canRegister();
-    this.setToast('Cliente incluído com sucesso');
-    await this.navegacao.push('ClienteVisitaPage', { cliente: JSON.stringify(cliente) });
+    await this.abertura.executar(async () => {
+      if (!this.podeIncluir()) return;
+      const cliente = await this.navegacao.openModal<LinhaCliente>('ClienteCadastrarPage', { acao: 'Incluir' });
+      if (!cliente) return;
+      void this.canRegister();
+      this.setToast('Cliente incluído com sucesso');
+      await this.navegacao.push('ClienteVisitaPage', { cliente: JSON.stringify(cliente) });
+    });
   }
 
   async editarCliente(cliente: LinhaCliente): Promise<void> {
-    const salvo = await this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente });
-    if (salvo === undefined || salvo === null) return;
-    this.setToast('Cliente alterado com sucesso');
-    await this.canRegister();
+    await this.abertura.executar(async () => {
+      const salvo = await this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente });
+      if (salvo === undefined || salvo === null) return;
+      this.setToast('Cliente alterado com sucesso');
+      await this.canRegister();
+    });
   }
 
   /** Deletes a customer never uploaded, after its questions; its price records go with it in one transaction, their photo files stay. */
   async apagarCliente(cliente: LinhaCliente): Promise<void> {
     if (!semIdServidor(cliente.id)) return;
-    const resposta = await this.alerts.show({
-      header: 'Excluir?',
-      message: 'Confirma a exclusão do cliente?',
-      buttons: ['Sim', 'Não'],
+    await this.abertura.executar(async () => {
+      const resposta = await this.alerts.show({
+        header: 'Excluir?',
+        message: 'Confirma a exclusão do cliente?',
+        buttons: ['Sim', 'Não'],
+      });
+      if (resposta === 'Sim') await this.excluirCliente(cliente);
     });
-    if (resposta === 'Sim') await this.excluirCliente(cliente);
   }
 
   async excluirCliente(cliente: LinhaCliente): Promise<void> {
@@ -307,16 +316,18 @@ export class HomeLogica {
   /** "Visitar": the visit routing rule with this screen's campaign rows and pending total. */
   async goToPageClienteVisita(cliente: LinhaCliente): Promise<void> {
     if (!this.podeIncluir()) return;
-    await this.roteiro.seguir({
-      variante: 'home',
-      cliente,
-      campanhas: this.campanhas,
-      totalSincronizar: this.totalSincronizar(),
-    });
+    await this.abertura.executar(() =>
+      this.roteiro.seguir({
+        variante: 'home',
+        cliente,
+        campanhas: this.campanhas,
+        totalSincronizar: this.totalSincronizar(),
+      }),
+    );
   }
 
-  irParaSincronizar(): Promise<void> {
-    return this.navegacao.push('SincronizarPage');
+  async irParaSincronizar(): Promise<void> {
+    await this.abertura.executar(() => this.navegacao.push('SincronizarPage'));
   }
 
   // ---------------------------------------------------------------- notices

@@ -10,6 +10,7 @@ import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../
 import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
 import type { FormatoData } from '../../uteis/formato-data';
 import type { CapturaFotos } from '../../uteis/fotos-captura';
+import { Trava } from '../../uteis/trava';
 
 export const CLIENTE_NAO_IDENTIFICADO = {
   titulo: 'Cliente não identificado!',
@@ -79,8 +80,8 @@ export abstract class FormularioPontoExtra {
 
   /** The JSON text of the customer, handed on unchanged. */
   private clienteTexto = '';
-  /** A save (or the step after "Não") is running: a further tap is ignored. */
-  private salvando = false;
+  /** The camera, the confirm and the close button run one at a time: a second tap while one opens is ignored. */
+  private readonly abertura = new Trava();
   /** Each product choice of a row takes a number; only the latest one sets that row's packagings. */
   private readonly pedidosDaLinha = new Map<number, number>();
 
@@ -137,10 +138,12 @@ export abstract class FormularioPontoExtra {
 
   /** A photo that comes back replaces the one held; a cancelled or failed capture changes nothing. */
   async abreCamera(): Promise<void> {
-    const foto = await this.s.captura.capturar();
-    if (!foto) return;
-    this.imagem.set(foto);
-    this.aoNovaFoto();
+    await this.abertura.executar(async () => {
+      const foto = await this.s.captura.capturar();
+      if (!foto) return;
+      this.imagem.set(foto);
+      this.aoNovaFoto();
+    });
   }
 
   escolherCategoria(id: unknown): void {
@@ -189,41 +192,39 @@ export abstract class FormularioPontoExtra {
    * stops the save with nothing stored; a refused point or line stores neither the point nor any line.
    */
   async registrarPonto(): Promise<void> {
-    if (this.salvando) return;
-    this.salvando = true;
-    try {
-      if (this.ponto_extra() !== 'sim') {
-        await this.trocaTela(this.inicioSemPonto);
-        return;
-      }
-      if (!this.completo()) {
-        await this.s.alerts.show({ header: FORMULARIO_INCOMPLETO.titulo, message: FORMULARIO_INCOMPLETO.texto, buttons: ['OK'] });
-        return;
-      }
-      const linhas = this.linhas();
-      let foto: string;
-      try {
-        foto = await this.s.captura.gravarComRegistro(this.imagem(), String(this.cliente?.cgc ?? ''), this.timestamp);
-      } catch {
-        return;
-      }
-      const ponto: PontoExtra = {
-        tipo_ponto: String(this.categoria()),
-        ...this.marcaECampanha(),
-        sincroniza: true,
-        cliente_idlocal: this.cliente?.idlocal,
-        foto,
-        datahora: this.s.formatoData.formata(this.s.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss'),
-      };
-      // The point and its lines are stored together or not at all.
-      await this.s.pontos.insertComProdutos(
-        ponto,
-        linhas.map((l) => ({ produto_idlocal: l.produto?.idlocal, embalagem_idlocal: l.embalagem ?? undefined })),
-      );
-      await this.trocaTela(0);
-    } finally {
-      this.salvando = false;
+    await this.abertura.executar(() => this.salvarPonto());
+  }
+
+  private async salvarPonto(): Promise<void> {
+    if (this.ponto_extra() !== 'sim') {
+      await this.trocaTela(this.inicioSemPonto);
+      return;
     }
+    if (!this.completo()) {
+      await this.s.alerts.show({ header: FORMULARIO_INCOMPLETO.titulo, message: FORMULARIO_INCOMPLETO.texto, buttons: ['OK'] });
+      return;
+    }
+    const linhas = this.linhas();
+    let foto: string;
+    try {
+      foto = await this.s.captura.gravarComRegistro(this.imagem(), String(this.cliente?.cgc ?? ''), this.timestamp);
+    } catch {
+      return;
+    }
+    const ponto: PontoExtra = {
+      tipo_ponto: String(this.categoria()),
+      ...this.marcaECampanha(),
+      sincroniza: true,
+      cliente_idlocal: this.cliente?.idlocal,
+      foto,
+      datahora: this.s.formatoData.formata(this.s.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss'),
+    };
+    // The point and its lines are stored together or not at all.
+    await this.s.pontos.insertComProdutos(
+      ponto,
+      linhas.map((l) => ({ produto_idlocal: l.produto?.idlocal, embalagem_idlocal: l.embalagem ?? undefined })),
+    );
+    await this.trocaTela(0);
   }
 
   /** This form's variant of the visit routing rule, from the start value. */
@@ -237,6 +238,6 @@ export abstract class FormularioPontoExtra {
 
   /** Leaves without storing anything and without the routing rule. */
   async cancelar(): Promise<void> {
-    await this.s.navegacao.pop();
+    await this.abertura.executar(() => this.s.navegacao.pop());
   }
 }

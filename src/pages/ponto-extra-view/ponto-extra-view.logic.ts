@@ -5,6 +5,7 @@ import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import { CapturaFotos } from '../../uteis/fotos-captura';
+import { Trava } from '../../uteis/trava';
 
 export const REMOVIDO = 'Registro removido com sucesso.';
 
@@ -22,6 +23,8 @@ export class PontoExtraViewLogica {
   readonly lst_visitas = signal<PontoExtraLinha[]>([]);
   readonly lst_ponto_produtos = signal<PontoExtraProdutosLinha[]>([]);
   readonly lst_tipo_ponto = signal<TipoPontoExtra[]>([]);
+  /** One deletion question at a time: a second tap while it opens is ignored. */
+  private readonly abertura = new Trava();
 
   constructor(
     private readonly pontos: PontoExtraProvider,
@@ -64,6 +67,10 @@ export class PontoExtraViewLogica {
    * leaves its list once the store deleted it. The photo file's removal starts once the point is deleted.
    */
   async removerPontoExtra(ponto: PontoExtraLinha): Promise<void> {
+    await this.abertura.executar(() => this.excluirPontoExtra(ponto));
+  }
+
+  private async excluirPontoExtra(ponto: PontoExtraLinha): Promise<void> {
     if ((await this.alerts.show({ header: 'Excluir?', buttons: ['Sim', 'Não'] })) !== 'Sim') return;
     const delecoes = this.linhasDoPonto(ponto).map((l) =>
       this.linhas.delete(l.idlocal).then((ok) => {
