@@ -6,7 +6,9 @@ import type { FakeCamera } from '../../test/support/fake-camera';
 import { montaHome } from '../../test/support/tela-home';
 import { mundoDoPreco } from '../../test/support/visita-fixtures';
 import { CLIENTE, montarVisita } from '../../test/support/visita-pontos';
+import type { VisitaPrecoLinha } from '../providers/models';
 import type { OfflineProvider } from '../providers/offline/offline';
+import type { LinhaCliente } from './home/home.logic';
 import { CampanhasRegistrosLogica, RESPOSTA_NAO } from './campanhas-registros/campanhas-registros.logic';
 import { CampanhasRegistrosListLogica } from './campanhas-registros-list/campanhas-registros-list.logic';
 import { ClienteVisitaLogica } from './cliente-visita/cliente-visita.logic';
@@ -25,12 +27,28 @@ interface Tela {
   camera?: FakeCamera;
   /** Registered name of the modal the tap opens. */
   modal?: string;
+  /** Another opener of the same screen. */
+  depois?: () => Promise<unknown>;
+  /** Holds the screen's reload until `soltar`. */
+  recontar?: () => { soltar(): void };
 }
 
 const limpar: Array<() => void> = [];
 afterEach(() => limpar.splice(0).forEach((f) => f()));
 
-async function home(tocar: (l: Awaited<ReturnType<typeof montaHome>>['logica']) => Promise<unknown>, modal?: string): Promise<Tela> {
+/** Holds the pending counts, and so the reload that reads them, until `soltar`. */
+function reterRecontagem(alvo: { getTotalSincronizar(): Promise<unknown> }) {
+  const recontagem = adiado();
+  const original = alvo.getTotalSincronizar.bind(alvo);
+  alvo.getTotalSincronizar = () => recontagem.promise.then(original);
+  return { soltar: () => recontagem.resolve() };
+}
+
+async function home(
+  tocar: (l: Awaited<ReturnType<typeof montaHome>>['logica']) => Promise<unknown>,
+  modal?: string,
+  depois?: (l: Awaited<ReturnType<typeof montaHome>>['logica'], linha: LinhaCliente) => Promise<unknown>,
+): Promise<Tela> {
   const h = await montaHome();
   h.raw.exec(`
     INSERT INTO tb_estados (sigla, estado, ativo) VALUES ('SP', 'São Paulo', 1);
@@ -41,21 +59,31 @@ async function home(tocar: (l: Awaited<ReturnType<typeof montaHome>>['logica']) 
   `);
   h.totais.pendentes(1);
   await h.logica.filtroClientes('MERCADO');
-  return { tocar: () => tocar(h.logica), navegacao: h.tela.navegacao, alerts: h.tela.alerts, modal };
+  const linha = h.logica.lst_clientes()[0];
+  return {
+    tocar: () => tocar(h.logica), navegacao: h.tela.navegacao, alerts: h.tela.alerts, modal,
+    depois: depois && (() => depois(h.logica, linha)), recontar: () => reterRecontagem(h.totais),
+  };
 }
 
-async function visita(tocar: (l: ClienteVisitaLogica) => Promise<unknown>, modal?: string): Promise<Tela> {
+async function visita(
+  tocar: (l: ClienteVisitaLogica) => Promise<unknown>,
+  modal?: string,
+  depois?: (l: ClienteVisitaLogica, linha: VisitaPrecoLinha) => Promise<unknown>,
+): Promise<Tela> {
   const base = await mundoDoPreco();
   limpar.push(() => base.files.dispose());
   base.raw.exec(`INSERT INTO tb_visitas_precos (cliente_idlocal, marca_idlocal, produto_idlocal, embalagem_idlocal, foto, valor, datahora,
     datafabricacao, ativo, sincroniza, share, latitude, longitude) VALUES (1, 1, 2, 1, 'f.jpg', 3.5, '2026-03-10 09:05:00', '2026-01-15', 1, 1, 7, '', '')`);
-  const offline = { getTotalSincronizar: async () => undefined } as unknown as OfflineProvider;
+  const contas = { getTotalSincronizar: async (): Promise<unknown> => undefined };
+  const offline = contas as unknown as OfflineProvider;
   const { navegacao, alerts, toasts, loadings } = base.tela;
   navegacao.definirPilha(['HomePage', 'ClienteVisitaPage']);
   const l = new ClienteVisitaLogica(navegacao, alerts, toasts, loadings, base.visitaPreco, offline, base.captura, base.geo, new FakeMapas());
   await l.abrir(JSON.stringify(base.cliente));
   await l.ativar();
-  return { tocar: () => tocar(l), navegacao, alerts, modal };
+  const linha = l.lst_visitas_preco()[0];
+  return { tocar: () => tocar(l), navegacao, alerts, modal, depois: depois && (() => depois(l, linha)), recontar: () => reterRecontagem(contas) };
 }
 
 /** A visit's screen over the extra-point world: its logic, built and opened with the customer. */
@@ -158,5 +186,30 @@ describe('a second tap while the first one opens', () => {
     await Promise.all([primeiro, segundo]);
     await t.tocar();
     expect(aberturas() - antes).toBe(2);
+  });
+});
+
+describe('what follows a form that closed with a save', () => {
+  it.each([
+    {
+      caso: 'home, "Editar", then "Apagar" while the list reloads',
+      montar: () => home((l) => l.editarCliente(l.lst_clientes()[0]), 'ClienteCadastrarPage', (l, linha) => l.apagarCliente(linha)),
+    },
+    {
+      caso: 'visit, "+", then "Excluir" while the list reloads',
+      montar: () => visita((l) => l.adicionarVisitaPreco(), 'VisitaPrecoPage', (l, linha) => l.removerVisitaPreco(linha)),
+    },
+  ])('$caso: the reload holds no tap', async ({ montar }) => {
+    const t = await montar();
+    t.navegacao.responderModal(t.modal!, true);
+    const recontagem = t.recontar!();
+
+    const primeiro = t.tocar();
+    await tique();
+    await t.depois!();
+    expect(t.alerts.shown.map((a) => a.header)).toEqual(['Excluir?']);
+
+    recontagem.soltar();
+    await primeiro;
   });
 });

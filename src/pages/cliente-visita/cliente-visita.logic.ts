@@ -119,19 +119,18 @@ export class ClienteVisitaLogica {
     if (aviso) void this.alerts.show(aviso).catch(() => undefined);
   }
 
+  // The price form's openers are guarded while the form is open; the reload after it is not an opening.
   async adicionarVisitaPreco(): Promise<void> {
     if (this.adicionarBloqueado()) return;
-    await this.abertura.executar(async () => {
-      const salvo = await this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Incluir', cliente: this.cliente() });
-      if (salvo === true) await this.confirmar('Registro incluído com sucesso');
-    });
+    const salvo = await this.abertura.executar(() =>
+      this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Incluir', cliente: this.cliente() }),
+    );
+    if (salvo === true) await this.confirmar('Registro incluído com sucesso');
   }
 
   async editarVisitaPreco(linha: VisitaPrecoLinha): Promise<void> {
-    await this.abertura.executar(async () => {
-      const salvo = await this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Editar', visitaPreco: linha });
-      if (salvo === true) await this.confirmar('Registro atualizado com sucesso');
-    });
+    const salvo = await this.abertura.executar(() => this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Editar', visitaPreco: linha }));
+    if (salvo === true) await this.confirmar('Registro atualizado com sucesso');
   }
 
   async visualizarVisitaPreco(linha: VisitaPrecoLinha): Promise<void> {

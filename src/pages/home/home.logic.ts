@@ -268,12 +268,11 @@ export class HomeLogica {
   }
 
   async editarCliente(cliente: LinhaCliente): Promise<void> {
-    await this.abertura.executar(async () => {
-      const salvo = await this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente });
-      if (salvo === undefined || salvo === null) return;
-      this.setToast('Cliente alterado com sucesso');
-      await this.canRegister();
-    });
+    // Guarded while the form is open; the reload after it is not an opening.
+    const salvo = await this.abertura.executar(() => this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente }));
+    if (salvo === undefined || salvo === null) return;
+    this.setToast('Cliente alterado com sucesso');
+    await this.canRegister();
   }
 
   /** Deletes a customer never uploaded, after its questions; its price records go with it in one transaction, their photo files stay. */

@@ -78,10 +78,10 @@ export class PontoExtraViewLogica {
       }),
     );
     delecoes.push(
-      this.captura.apagarComFoto(ponto.foto, () => this.pontos.delete(ponto.idlocal)).then(async (ok) => {
+      this.captura.apagarComFoto(ponto.foto, () => this.pontos.delete(ponto.idlocal)).then((ok) => {
         if (!ok) return;
         this.lst_visitas.update((ps) => ps.filter((p) => p.idlocal !== ponto.idlocal));
-        await this.setToast(REMOVIDO);
+        void this.setToast(REMOVIDO);
       }),
     );
     await Promise.all(delecoes);
