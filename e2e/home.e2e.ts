@@ -61,12 +61,16 @@ async function opcao(linha: Locator, texto: 'Apagar' | 'Editar') {
   await linha.locator('ion-item-option', { hasText: texto }).click();
 }
 
-/** Active demo customers of active states within the radius, nearest first, with their distance from AQUI. */
-function proximosDaSeed() {
+/** Active demo customers of active states. */
+function ativosDaSeed() {
   const ativos = new Set(amb.app.state.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => e.sigla));
   const cidades = new Map(amb.app.state.rows('cidades').map((c) => [c.id, c.estado]));
-  return amb.app.state.rows('clientes')
-    .filter((c) => Number(c.ativo) === 1 && ativos.has(cidades.get(c.cidade_id)))
+  return amb.app.state.rows('clientes').filter((c) => Number(c.ativo) === 1 && ativos.has(cidades.get(c.cidade_id)));
+}
+
+/** Active demo customers of active states within the radius, nearest first, with their distance from AQUI. */
+function proximosDaSeed() {
+  return ativosDaSeed()
     .map((c) => ({ nome: String(c.razao_social), metros: distanciaMetros(Number(c.latitude), Number(c.longitude), AQUI.latitude, AQUI.longitude) }))
     .filter((c) => c.metros <= 1500)
     .sort((a, b) => a.metros - b.metros)
@@ -104,6 +108,27 @@ describe('home screen', () => {
     // The demo data hold campaign rows and the customer has no promotional-material record yet.
     await linhas(page).locator('ion-button.visitar').click();
     await page.locator('ion-nav > page-campanhas-registros').waitFor({ state: 'attached' });
+  });
+
+  it('a search typed key by key keeps every key and the focus, and lists what the final text finds', async () => {
+    const page = await abrirNaHome();
+    await semOverlay(page);
+    const barra = home(page).locator('ion-searchbar input');
+    await barra.click();
+
+    // From the third key on each key opens "Carregando"; keys keep coming while it shows.
+    await page.keyboard.type('supermercado', { delay: 300 });
+    expect(await barra.inputValue()).toBe('supermercado');
+    await semOverlay(page);
+    expect(await barra.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    const esperados = ativosDaSeed()
+      .map((c) => String(c.razao_social))
+      .filter((n) => n.toLowerCase().includes('supermercado'))
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(esperados.length).toBeGreaterThan(1);
+    await expect.poll(() => nomes(page)).toEqual(esperados);
+    expect(await home(page).locator('.mensagem-consulta').count()).toBe(0);
   });
 
   it('adds a customer where the promoter stands, opens its visit screen, then edits and deletes it', async () => {

@@ -50,8 +50,16 @@ export interface LoadingRef {
   dismiss(): Promise<void>;
 }
 
+export interface OpcoesCarregando {
+  /**
+   * The overlay leaves the focus where it is: a field being typed in keeps it (and a phone's keyboard
+   * stays open), so keys typed while the overlay shows still reach the field.
+   */
+  manterFoco?: boolean;
+}
+
 export abstract class Loadings {
-  abstract show(text: string): Promise<LoadingRef>;
+  abstract show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef>;
 }
 
 /** Closes an overlay that `show` answered or is still opening; one that failed to open leaves nothing to close. */

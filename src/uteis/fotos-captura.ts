@@ -50,4 +50,14 @@ export class CapturaFotos {
     if (!foto) return;
     this.fotos.removerFoto(foto).catch(() => undefined);
   }
+
+  /**
+   * Deletes a record through `apagar`, and only once that answered true starts removing its photo file:
+   * a record that stays keeps its photo. Answers whether the record was deleted.
+   */
+  async apagarComFoto(foto: string | null | undefined, apagar: () => Promise<boolean | undefined>): Promise<boolean> {
+    const apagado = (await apagar().catch(() => false)) === true;
+    if (apagado) this.removerDoRegistro(foto);
+    return apagado;
+  }
 }

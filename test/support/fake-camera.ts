@@ -12,16 +12,17 @@ export function fotoFalsa(n = 1): string {
 
 /**
  * A camera whose answers the test queues in `respostas`: a data address (a photo), `undefined`
- * (closed without a photo) or an Error (the camera fails). With the queue empty it answers a new photo.
+ * (closed without a photo) or an Error (the camera fails), or a promise of one, which keeps the camera
+ * open until it settles. With the queue empty it answers a new photo.
  */
 export class FakeCamera extends Camera {
-  readonly respostas: Array<string | undefined | Error> = [];
+  readonly respostas: Array<string | undefined | Error | Promise<string | undefined | Error>> = [];
   chamadas = 0;
 
   async capturar(): Promise<string | undefined> {
     this.chamadas++;
     if (!this.respostas.length) return fotoFalsa(this.chamadas);
-    const r = this.respostas.shift();
+    const r = await this.respostas.shift();
     if (r instanceof Error) throw r;
     return r;
   }

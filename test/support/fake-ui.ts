@@ -1,6 +1,6 @@
 import {
-  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesNavegacao, type ToastOptions,
-  type ToastRef, Toasts,
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesCarregando,
+  type OpcoesNavegacao, type ToastOptions, type ToastRef, Toasts,
 } from '../../src/platform/ui';
 
 /** Records every toast; `dismissed` tells which were dismissed (by the code or, in a test, by `fechar`). */
@@ -23,9 +23,9 @@ export class FakeToasts extends Toasts {
  */
 export class FakeAlerts extends Alerts {
   readonly shown: AlertOptions[] = [];
-  readonly answers: Array<string | undefined> = [];
-  /** Answers the coming alerts with these button texts, in order. */
-  responder(...botoes: Array<string | undefined>): this {
+  readonly answers: Array<string | undefined | Promise<string | undefined>> = [];
+  /** Answers the coming alerts with these button texts, in order; a promise keeps its alert open until it settles. */
+  responder(...botoes: Array<string | undefined | Promise<string | undefined>>): this {
     this.answers.push(...botoes);
     return this;
   }
@@ -39,9 +39,9 @@ export class FakeAlerts extends Alerts {
 
 /** Records loading overlays and every text they showed; `open` are those not dismissed yet. */
 export class FakeLoadings extends Loadings {
-  readonly overlays: Array<{ texts: string[]; dismissed: boolean }> = [];
-  async show(text: string): Promise<LoadingRef> {
-    const overlay = { texts: [text], dismissed: false };
+  readonly overlays: Array<{ texts: string[]; dismissed: boolean; manterFoco?: boolean }> = [];
+  async show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
+    const overlay = { texts: [text], dismissed: false, ...(opcoes?.manterFoco ? { manterFoco: true } : {}) };
     this.overlays.push(overlay);
     return {
       setText: (t: string) => { overlay.texts.push(t); },
@@ -81,6 +81,23 @@ export class FakeNavegacao extends Navegacao {
   readonly modals: TelaFake[] = [];
   readonly modalAnswers: Record<string, unknown> = {};
   private readonly filas = new Map<string, unknown[]>();
+  private retida?: Promise<void>;
+
+  /**
+   * Until `soltar()`, push, setRoot and pop change the stack at once but stay pending, as a screen still
+   * opening (or closing).
+   */
+  reterTransicoes(): { soltar(): void } {
+    let soltar!: () => void;
+    const retida = new Promise<void>((r) => { soltar = r; });
+    this.retida = retida;
+    return {
+      soltar: () => {
+        if (this.retida === retida) this.retida = undefined;
+        soltar();
+      },
+    };
+  }
 
   /** The modal of `page` closes with these values at its next openings, in order. */
   responderModal(page: string, ...valores: unknown[]): this {
@@ -102,14 +119,17 @@ export class FakeNavegacao extends Navegacao {
   async setRoot(page: string, params?: NavParams, opcoes?: OpcoesNavegacao) {
     this.calls.push({ op: 'setRoot', page, params, ...(opcoes ? { opcoes } : {}) });
     this.stack.splice(0, this.stack.length, { page, params });
+    await this.retida;
   }
   async push(page: string, params?: NavParams) {
     this.calls.push({ op: 'push', page, params });
     this.stack.push({ page, params });
+    await this.retida;
   }
   async pop() {
     this.calls.push({ op: 'pop' });
     if (this.stack.length > 1) this.stack.pop();
+    await this.retida;
   }
   async remove(index: number, count = 1) {
     this.calls.push({ op: 'remove', index, count });

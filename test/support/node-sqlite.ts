@@ -114,7 +114,22 @@ export class NodeSqliteDatabase extends SqliteDatabase {
     return hit;
   }
 
+  /** Statements left before the engine stops for good; undefined: no limit. */
+  private restantes?: number;
+
+  /**
+   * As an app closed in the middle of its work: `n` more statements run (each of a batch counted),
+   * then every statement fails, and a batch cut short rolls back.
+   */
+  pararApos(n: number): void {
+    this.restantes = n;
+  }
+
   private run(sql: string, params: SqlValue[] = []): ResultSet {
+    if (this.restantes !== undefined) {
+      if (this.restantes <= 0) throw { code: 10, message: 'disk I/O error' };
+      this.restantes--;
+    }
     const { stmt, nomes } = this.prepared(sql);
     const values = params.map(bindable);
     if (!this.textosComNul) this.textosComNul = values.some((v) => typeof v === 'string' && v.includes('\0'));

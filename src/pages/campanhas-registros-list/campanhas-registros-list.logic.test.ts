@@ -104,12 +104,15 @@ describe('promotional-material list', () => {
     expect(v.navegacao.calls).toEqual([]);
   });
 
-  it('a record the store does not delete stays listed', async () => {
+  it('a record the store does not delete stays listed, with its photo file', async () => {
     const { v, l } = await abrir();
+    const remover = vi.spyOn(v.arquivos, 'remove');
     v.raw.exec("CREATE TRIGGER recusa BEFORE DELETE ON tb_campanhas_registros BEGIN SELECT RAISE(ABORT, 'recusado'); END");
     v.alerts.responder('Sim');
     await l.Deletar(l.pontosPromocionais()[0]);
     expect(l.pontosPromocionais()).toHaveLength(2);
+    expect(remover).not.toHaveBeenCalled();
+    expect(await v.arquivos.has('a.jpg')).toBe(true);
   });
 
   it('the back button action exists while the screen is active and makes the home screen the root', async () => {

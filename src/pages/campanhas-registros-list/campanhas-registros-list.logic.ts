@@ -7,6 +7,7 @@ import type { Campanha, CampanhasRegistrosLinha } from '../../providers/models';
 import { RoteiroVisita } from '../../providers/visita/roteiro';
 import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
 import { CapturaFotos } from '../../uteis/fotos-captura';
+import { Trava } from '../../uteis/trava';
 import { REGISTRO_NAO_PERMITIDO } from '../campanhas-registros/campanhas-registros.logic';
 
 /** Priority of this screen's back button action: above the screen stack's own back step (0). */
@@ -44,7 +45,8 @@ export class CampanhasRegistrosListLogica {
 
   private clienteTexto = '';
   private voltar?: AcaoBotaoVoltar;
-  private avancando = false;
+  /** What opens a screen or a question runs one at a time: a second tap while it opens is ignored. */
+  private readonly abertura = new Trava();
 
   constructor(
     private readonly campanhaProvider: CampanhaProvider,
@@ -86,29 +88,28 @@ export class CampanhasRegistrosListLogica {
   }
 
   async Adicionar(): Promise<void> {
-    await this.navegacao.push('CampanhasRegistrosPage', { cliente: this.clienteTexto }).catch(() => undefined);
+    await this.abertura.executar(() => this.navegacao.push('CampanhasRegistrosPage', { cliente: this.clienteTexto }).catch(() => undefined));
   }
 
-  /** After "Sim": the photo file's removal is started, then the record is deleted and leaves the list. */
+  /** After "Sim": the record is deleted and leaves the list, then its photo file's removal is started. */
   async Deletar(registro: RegistroListado): Promise<void> {
-    const resposta = await this.alerts.show({ header: CONFIRMA_EXCLUSAO.titulo, message: CONFIRMA_EXCLUSAO.texto, buttons: ['Sim', 'Não'] });
-    if (resposta !== 'Sim') return;
-    this.captura.removerDoRegistro(registro.foto);
-    // A record the store did not delete stays listed.
-    if ((await this.registros.delete(registro.id_local)) !== true) return;
-    this.pontosPromocionais.update((l) => l.filter((x) => x.id_local !== registro.id_local));
+    await this.abertura.executar(async () => {
+      const resposta = await this.alerts.show({ header: CONFIRMA_EXCLUSAO.titulo, message: CONFIRMA_EXCLUSAO.texto, buttons: ['Sim', 'Não'] });
+      if (resposta !== 'Sim') return;
+      // A record the store did not delete stays listed, with its photo.
+      if (!(await this.captura.apagarComFoto(registro.foto, () => this.registros.delete(registro.id_local)))) return;
+      this.pontosPromocionais.update((l) => l.filter((x) => x.id_local !== registro.id_local));
+    });
   }
 
-  /** The forward button: the visit routing rule of the list. A tap while it runs is ignored. */
+  /** The forward button: the visit routing rule of the list. */
   async Avancar(): Promise<void> {
-    if (this.avancando) return;
-    this.avancando = true;
-    try {
-      await this.roteiro.seguir({ variante: 'lista', cliente: this.clienteTexto });
-    } catch {
-      // The next screen could not be opened: the promoter stays on the list.
-    } finally {
-      this.avancando = false;
-    }
+    await this.abertura.executar(async () => {
+      try {
+        await this.roteiro.seguir({ variante: 'lista', cliente: this.clienteTexto });
+      } catch {
+        // The next screen could not be opened: the promoter stays on the list.
+      }
+    });
   }
 }

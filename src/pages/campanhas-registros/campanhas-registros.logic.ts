@@ -6,6 +6,7 @@ import type { Campanha, CampanhasRegistros } from '../../providers/models';
 import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
 import { CapturaFotos } from '../../uteis/fotos-captura';
+import { Trava } from '../../uteis/trava';
 
 /** The kinds of promotional material, in the order offered; the name is what the record keeps. */
 export const MATERIAIS = ['Totem', 'Ilha', 'Ponta de gôndola', 'Comum'] as const;
@@ -52,7 +53,8 @@ export class CampanhasRegistrosLogica {
 
   cliente?: ClienteVisita;
   private clienteTexto = '';
-  private salvando = false;
+  /** The camera, the confirm and the close button run one at a time: a second tap while one opens is ignored. */
+  private readonly abertura = new Trava();
 
   constructor(
     private readonly campanhaProvider: CampanhaProvider,
@@ -98,14 +100,19 @@ export class CampanhasRegistrosLogica {
 
   /** A photo that comes back replaces the one held; a cancelled or failed capture changes nothing. */
   async abreCamera(): Promise<void> {
-    const foto = await this.captura.capturar();
-    if (foto) this.imagem.set(foto);
+    await this.abertura.executar(async () => {
+      const foto = await this.captura.capturar();
+      if (foto) this.imagem.set(foto);
+    });
   }
 
   /** The confirm button, under the overlay "Carregando". A tap while a registration runs is ignored. */
   async registrar(): Promise<void> {
-    if (this.salvando || !this.valido()) return;
-    this.salvando = true;
+    if (!this.valido()) return;
+    await this.abertura.executar(() => this.registrarValido());
+  }
+
+  private async registrarValido(): Promise<void> {
     const fechar = fechamento(this.loadings.show('Carregando'));
     try {
       if (this.promocao() !== RESPOSTA_SIM) {
@@ -138,12 +145,11 @@ export class CampanhasRegistrosLogica {
       }
     } finally {
       await fechar();
-      this.salvando = false;
     }
   }
 
   async cancelar(): Promise<void> {
-    await this.navegacao.pop();
+    await this.abertura.executar(() => this.navegacao.pop());
   }
 
   async exibeMensagem(titulo: string, mensagem: string): Promise<void> {

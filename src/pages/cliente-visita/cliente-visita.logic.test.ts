@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adiado, tique } from '../../../test/support/adiado';
 import { fotoBase64 } from '../../../test/support/fake-camera';
 import { erroFix, posicaoEm } from '../../../test/support/fake-geolocalizacao';
@@ -174,14 +174,17 @@ describe('deleting a record', () => {
   it.each([
     ['"Não"', 'Não', false],
     ['a refused local delete', 'Sim', true],
-  ])('keeps the row after %s, with no toast', async (_caso, resposta, derrubar) => {
+  ])('keeps the row and its photo file after %s, with no toast', async (_caso, resposta, derrubar) => {
     const m = await montar();
     await gravarPreco(m, 3.5);
     const l = await aberta(m);
+    const remover = vi.spyOn(m.files, 'remove');
     if (derrubar) m.raw.exec('DROP TABLE tb_visitas_precos');
     m.tela.alerts.responder(resposta);
     await l.removerVisitaPreco(l.lst_visitas_preco()[0]);
     expect([l.lst_visitas_preco().length, m.tela.toasts.shown]).toEqual([1, []]);
+    expect(remover).not.toHaveBeenCalled();
+    expect(await m.files.has('12345678000190_1.jpg')).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { OfflineProvider, type TotaisSincronizar } from '../../providers/offline
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
 import { lerClienteVisita } from '../../uteis/cliente-visita';
 import { CapturaFotos } from '../../uteis/fotos-captura';
+import { Trava } from '../../uteis/trava';
 
 /** From this pending total on, no new price record. */
 export const MAXIMO_REGISTROS = 200;
@@ -52,6 +53,8 @@ export class ClienteVisitaLogica {
   private marcadorDoUsuario?: DesenhoMapa;
   /** Bumped whenever the user's marker is forgotten, so a fix that arrives later places nothing. */
   private pedidoUsuario = 0;
+  /** What opens a screen, a modal or a question runs one at a time: a second tap while it opens is ignored. */
+  private readonly abertura = new Trava();
 
   constructor(
     private readonly navegacao: Navegacao,
@@ -116,19 +119,22 @@ export class ClienteVisitaLogica {
     if (aviso) void this.alerts.show(aviso).catch(() => undefined);
   }
 
+  // The price form's openers are guarded while the form is open; the reload after it is not an opening.
   async adicionarVisitaPreco(): Promise<void> {
     if (this.adicionarBloqueado()) return;
-    const salvo = await this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Incluir', cliente: this.cliente() });
+    const salvo = await this.abertura.executar(() =>
+      this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Incluir', cliente: this.cliente() }),
+    );
     if (salvo === true) await this.confirmar('Registro incluído com sucesso');
   }
 
   async editarVisitaPreco(linha: VisitaPrecoLinha): Promise<void> {
-    const salvo = await this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Editar', visitaPreco: linha });
+    const salvo = await this.abertura.executar(() => this.navegacao.openModal<boolean>('VisitaPrecoPage', { acao: 'Editar', visitaPreco: linha }));
     if (salvo === true) await this.confirmar('Registro atualizado com sucesso');
   }
 
   async visualizarVisitaPreco(linha: VisitaPrecoLinha): Promise<void> {
-    await this.navegacao.openModal('VisitaPrecoPage', { acao: 'Visualizar', visitaPreco: linha });
+    await this.abertura.executar(() => this.navegacao.openModal('VisitaPrecoPage', { acao: 'Visualizar', visitaPreco: linha }));
   }
 
   private async confirmar(message: string): Promise<void> {
@@ -136,23 +142,23 @@ export class ClienteVisitaLogica {
     await this.canRegister();
   }
 
-  /** After "Sim": the photo file's removal is started, then the record is deleted; a refused delete keeps the row. */
+  /** After "Sim": the record is deleted, then its photo file's removal is started; a refused delete keeps the row and the file. */
   async removerVisitaPreco(linha: VisitaPrecoLinha): Promise<void> {
-    const resposta = await this.alerts.show({
-      header: 'Excluir?',
-      message: 'Confirma a exclusão do registro de preço?',
-      buttons: [{ text: 'Sim' }, { text: 'Não', role: 'cancel' }],
+    await this.abertura.executar(async () => {
+      const resposta = await this.alerts.show({
+        header: 'Excluir?',
+        message: 'Confirma a exclusão do registro de preço?',
+        buttons: [{ text: 'Sim' }, { text: 'Não', role: 'cancel' }],
+      });
+      if (resposta !== 'Sim') return;
+      if (!(await this.fotos.apagarComFoto(linha.foto, () => this.visitaPrecoProvider.delete(linha.idlocal)))) return;
+      this.lst_visitas_preco.update((lista) => lista.filter((l) => l !== linha));
+      void this.toasts.show({ message: 'Registro removido com sucesso.', duration: DURACAO_TOAST, position: 'bottom' }).catch(() => undefined);
     });
-    if (resposta !== 'Sim') return;
-    this.fotos.removerDoRegistro(linha.foto);
-    const removido = await this.visitaPrecoProvider.delete(linha.idlocal).catch(() => false);
-    if (removido !== true) return;
-    this.lst_visitas_preco.update((lista) => lista.filter((l) => l !== linha));
-    void this.toasts.show({ message: 'Registro removido com sucesso.', duration: DURACAO_TOAST, position: 'bottom' }).catch(() => undefined);
   }
 
   async home(): Promise<void> {
-    await this.navegacao.setRoot('HomePage');
+    await this.abertura.executar(() => this.navegacao.setRoot('HomePage'));
   }
 
   private centroDoCliente(): Coordenadas {

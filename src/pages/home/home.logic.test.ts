@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { adiado, tique } from '../../../test/support/adiado';
 import { erroFix, posicaoEm } from '../../../test/support/fake-geolocalizacao';
 import { aoNorte, cliente, insereClientesRaw, semeiaGeografia } from '../../../test/support/stores-fixtures';
+import type { NodeSqliteDatabase } from '../../../test/support/node-sqlite';
 import { montaHome } from '../../../test/support/tela-home';
 import type { ClienteLinha } from '../../providers/models';
 import { type Atualizador, type LinhaCliente, textoDistancia } from './home.logic';
@@ -231,6 +232,30 @@ describe('search text', () => {
     expect(h.logica.pesquisaCliente()).toBe('');
   });
 
+  it.each([
+    { nome: 'a later key starts its own load', teclas: ['MERCA', 'MERCAD'], lenta: ['MERCADO ALFA', 'MERCEARIA BETA'], lista: ['MERCADO ALFA'], mensagem: '' },
+    { nome: 'a later key of 2 characters starts none', teclas: ['MER', 'ME'], lenta: ['MERCADO ALFA'], lista: [], mensagem: '' },
+    { nome: 'a stale load that found nothing leaves no message', teclas: ['XYZ', 'XY'], lenta: [], lista: [], mensagem: '' },
+    { nome: 'a later key back to empty lists the nearest', teclas: ['PAD', ''], lenta: ['PADARIA GAMA'], lista: ['MERCADO ALFA', 'MERCEARIA BETA'], mensagem: '' },
+  ])('a load made stale by a later key shows nothing of its own: $nome', async ({ teclas, lenta, lista, mensagem }) => {
+    const h = await comClientes();
+    [h.logica.latitude, h.logica.longitude] = P;
+    const leitura = adiado<ClienteLinha[] | undefined>();
+    const getAll = h.servicos.cliente.getAll.bind(h.servicos.cliente);
+    vi.spyOn(h.servicos.cliente, 'getAll').mockImplementationOnce(() => leitura.promise).mockImplementation(getAll);
+
+    const [primeira, ...seguintes] = teclas;
+    const antiga = h.logica.filtroClientes(primeira);
+    for (const texto of seguintes) await h.logica.filtroClientes(texto);
+    const linhas = (await getAll(' AND cliente.razaosocial IN (' + lenta.map(() => '?').join(', ') + ') ', lenta)) ?? [];
+    leitura.resolve(linhas);
+    await antiga;
+
+    expect(nomes(h)).toEqual(lista);
+    expect(h.logica.mensagemConsulta()).toBe(mensagem);
+    expect(h.tela.loadings.open).toEqual([]);
+  });
+
   it('while a text stands, "Localizar clientes próximos" runs the text search', async () => {
     const h = await comClientes();
     [h.logica.latitude, h.logica.longitude] = P;
@@ -378,9 +403,23 @@ describe('delete', () => {
     expect(contar(h, 'tb_clientes')).toBe(4);
   });
 
+  it.each([0, 1, 2, 3, 4, 5, 6])('the app closed after %i statements of the deletion: the customer and its 3 price records stay or go together', async (n) => {
+    const h = await comPrecos();
+    const alfa = h.alvo.idlocal;
+    h.tela.alerts.responder('Sim', 'Sim');
+    (h.db.database as NodeSqliteDatabase).pararApos(n);
+    await h.logica.apagarCliente(h.alvo);
+
+    const restam = [
+      contar(h, `tb_clientes WHERE idlocal = ${alfa}`),
+      contar(h, `tb_visitas_precos WHERE cliente_idlocal = ${alfa}`),
+    ];
+    expect([[1, 3], [0, 0]]).toContainEqual(restam);
+  });
+
   it('an error while deleting goes to the error hook and shows nothing', async () => {
     const h = await comPrecos();
-    vi.spyOn(h.servicos.cliente, 'delete').mockRejectedValueOnce(new Error('quebrou'));
+    vi.spyOn(h.servicos.cliente, 'deleteComPrecos').mockRejectedValueOnce(new Error('quebrou'));
     h.tela.alerts.responder('Sim', 'Sim');
     await h.logica.apagarCliente(h.alvo);
     expect(h.logs.spy).toHaveBeenCalledWith('Erro ao excluir cliente', expect.any(Error));

@@ -10,6 +10,7 @@ import { CadeiaPosicao } from '../../providers/visita/cadeia-posicao';
 import { RoteiroVisita, totalPendente } from '../../providers/visita/roteiro';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
 import { semIdServidor } from '../../uteis/cliente-visita';
+import { Trava } from '../../uteis/trava';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../uteis/uteis';
 import { xValida } from '../../uteis/valida';
@@ -51,6 +52,8 @@ const CARREGANDO = 'Carregando';
 const CARREGANDO_LISTA = 'Carregando, aguarde...';
 const NENHUM_ENCONTRADO = 'Nenhum cliente encontrado';
 const NENHUM_PROXIMO = 'Não há clientes próximos a você cadastrados.';
+/** The overlays of this screen leave the focus in the search bar, where keys may still be typed. */
+const MANTER_FOCO = { manterFoco: true } as const;
 
 
 /**
@@ -71,10 +74,15 @@ export class HomeLogica {
   /** Read once per instance; until then the routing rule sees no campaign rows. */
   campanhas?: Campanha[];
 
-  /** Each list load and count takes a number; only the latest one sets what the screen shows. */
+  /**
+   * Each list load and count takes a number; only the latest one sets what the screen shows. A change
+   * of the search text also moves the list's number on, so a load started for an earlier text shows nothing.
+   */
   private cargaAtual = 0;
   private contagemAtual = 0;
   private cadeia?: Promise<void>;
+  /** What opens a screen, a modal or a question runs one at a time: a second tap while it opens is ignored. */
+  private readonly abertura = new Trava();
 
   constructor(
     private readonly clienteProvider: ClienteProvider,
@@ -139,7 +147,7 @@ export class HomeLogica {
 
   /** The list and the pending total together under "Carregando". */
   async canRegister(): Promise<void> {
-    const overlay = this.loadings.show(CARREGANDO);
+    const overlay = this.loadings.show(CARREGANDO, MANTER_FOCO);
     try {
       await Promise.all([this.getAllClientes(), this.getRegistrosSincronizar()]);
     } finally {
@@ -164,7 +172,7 @@ export class HomeLogica {
     this.iniciarCadeiaPosicao();
 
     const pesquisa = this.pesquisaCliente() ?? '';
-    const overlay = !refresh && !pesquisa ? this.loadings.show(CARREGANDO_LISTA) : undefined;
+    const overlay = !refresh && !pesquisa ? this.loadings.show(CARREGANDO_LISTA, MANTER_FOCO) : undefined;
     try {
       let linhas: LinhaCliente[] | undefined;
       let leu = true;
@@ -208,6 +216,7 @@ export class HomeLogica {
   /** Each change of the search text: a load at 0 or from 3 characters on. */
   filtroClientes(texto: string | null | undefined): Promise<void> {
     this.pesquisaCliente.set(texto ?? undefined);
+    this.cargaAtual++;
     const n = (texto ?? '').length;
     if (n > 0 && n < MINIMO_PESQUISA) return Promise.resolve();
     return this.canRegister();
@@ -248,30 +257,35 @@ export class HomeLogica {
   // ---------------------------------------------------------------- customers
 
   async adicionarCliente(): Promise<void> {
-    if (!this.podeIncluir()) return;
-    const cliente = await this.navegacao.openModal<LinhaCliente>('ClienteCadastrarPage', { acao: 'Incluir' });
-    if (!cliente) return;
-    void this.canRegister();
-    this.setToast('Cliente incluído com sucesso');
-    await this.navegacao.push('ClienteVisitaPage', { cliente: JSON.stringify(cliente) });
+    await this.abertura.executar(async () => {
+      if (!this.podeIncluir()) return;
+      const cliente = await this.navegacao.openModal<LinhaCliente>('ClienteCadastrarPage', { acao: 'Incluir' });
+      if (!cliente) return;
+      void this.canRegister();
+      this.setToast('Cliente incluído com sucesso');
+      await this.navegacao.push('ClienteVisitaPage', { cliente: JSON.stringify(cliente) });
+    });
   }
 
   async editarCliente(cliente: LinhaCliente): Promise<void> {
-    const salvo = await this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente });
+    // Guarded while the form is open; the reload after it is not an opening.
+    const salvo = await this.abertura.executar(() => this.navegacao.openModal('ClienteCadastrarPage', { acao: 'Editar', cliente }));
     if (salvo === undefined || salvo === null) return;
     this.setToast('Cliente alterado com sucesso');
     await this.canRegister();
   }
 
-  /** Deletes a customer never uploaded, after its questions; its price records go too, their photo files stay. */
+  /** Deletes a customer never uploaded, after its questions; its price records go with it in one transaction, their photo files stay. */
   async apagarCliente(cliente: LinhaCliente): Promise<void> {
     if (!semIdServidor(cliente.id)) return;
-    const resposta = await this.alerts.show({
-      header: 'Excluir?',
-      message: 'Confirma a exclusão do cliente?',
-      buttons: ['Sim', 'Não'],
+    await this.abertura.executar(async () => {
+      const resposta = await this.alerts.show({
+        header: 'Excluir?',
+        message: 'Confirma a exclusão do cliente?',
+        buttons: ['Sim', 'Não'],
+      });
+      if (resposta === 'Sim') await this.excluirCliente(cliente);
     });
-    if (resposta === 'Sim') await this.excluirCliente(cliente);
   }
 
   async excluirCliente(cliente: LinhaCliente): Promise<void> {
@@ -287,12 +301,9 @@ export class HomeLogica {
           buttons: ['Sim', 'Não'],
         });
         if (resposta !== 'Sim') return;
-        // Issued in order without waiting: the database runs them before the customer's own delete.
-        for (const preco of precos) {
-          this.visitaPrecoProvider.delete(preco.idlocal).catch((e: unknown) => this.logs.trataErro('Erro ao excluir cliente', e));
-        }
       }
-      await this.clienteProvider.delete(cliente.idlocal);
+      // The price records and the customer go together, or none of them does.
+      await this.clienteProvider.deleteComPrecos(cliente.idlocal, precos.map((p) => p.idlocal));
     } catch (e) {
       this.logs.trataErro('Erro ao excluir cliente', e);
       return;
@@ -304,16 +315,18 @@ export class HomeLogica {
   /** "Visitar": the visit routing rule with this screen's campaign rows and pending total. */
   async goToPageClienteVisita(cliente: LinhaCliente): Promise<void> {
     if (!this.podeIncluir()) return;
-    await this.roteiro.seguir({
-      variante: 'home',
-      cliente,
-      campanhas: this.campanhas,
-      totalSincronizar: this.totalSincronizar(),
-    });
+    await this.abertura.executar(() =>
+      this.roteiro.seguir({
+        variante: 'home',
+        cliente,
+        campanhas: this.campanhas,
+        totalSincronizar: this.totalSincronizar(),
+      }),
+    );
   }
 
-  irParaSincronizar(): Promise<void> {
-    return this.navegacao.push('SincronizarPage');
+  async irParaSincronizar(): Promise<void> {
+    await this.abertura.executar(() => this.navegacao.push('SincronizarPage'));
   }
 
   // ---------------------------------------------------------------- notices

@@ -11,7 +11,7 @@ async function abrir() {
   visitas.push(v);
   v.navegacao.definirPilha(['HomePage', 'CampanhasRegistrosListPage', 'PontoExtraPelkPage', 'PontoExtraConcorrenciaPage']);
   const l = new PontoExtraConcorrenciaLogica(
-    v.produtos, v.embalagens, v.tipos, v.pontos, v.linhasProduto, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao,
+    v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao,
     v.marcas,
   );
   await l.iniciar(JSON.stringify(CLIENTE));

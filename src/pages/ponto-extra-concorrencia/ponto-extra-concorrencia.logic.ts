@@ -4,7 +4,6 @@ import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import { MarcaProvider } from '../../providers/marca/marca';
 import type { Marca, PontoExtra } from '../../providers/models';
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import { RoteiroVisita } from '../../providers/visita/roteiro';
@@ -34,7 +33,6 @@ export class PontoExtraConcorrenciaLogica extends FormularioPontoExtra {
     embalagens: EmbalagemProvider,
     tipos: TipoPontoExtraProvider,
     pontos: PontoExtraProvider,
-    linhasProduto: PontoExtraProdutosProvider,
     roteiro: RoteiroVisita,
     captura: CapturaFotos,
     formatoData: FormatoData,
@@ -42,7 +40,7 @@ export class PontoExtraConcorrenciaLogica extends FormularioPontoExtra {
     navegacao: Navegacao,
     private readonly marcas: MarcaProvider,
   ) {
-    super({ produtos, embalagens, tipos, pontos, linhasProduto, roteiro, captura, formatoData, alerts, navegacao });
+    super({ produtos, embalagens, tipos, pontos, roteiro, captura, formatoData, alerts, navegacao });
   }
 
   protected async carregarListas(): Promise<void> {

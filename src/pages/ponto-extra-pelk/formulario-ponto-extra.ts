@@ -3,7 +3,6 @@ import type { Alerts, Navegacao } from '../../platform/ui';
 import type { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../../providers/models';
 import type { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import type { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import type { ProdutoProvider } from '../../providers/produto/produto';
 import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import type { RoteiroVisita } from '../../providers/visita/roteiro';
@@ -11,6 +10,7 @@ import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../
 import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
 import type { FormatoData } from '../../uteis/formato-data';
 import type { CapturaFotos } from '../../uteis/fotos-captura';
+import { Trava } from '../../uteis/trava';
 
 export const CLIENTE_NAO_IDENTIFICADO = {
   titulo: 'Cliente não identificado!',
@@ -41,7 +41,6 @@ export interface ServicosPontoExtra {
   embalagens: EmbalagemProvider;
   tipos: TipoPontoExtraProvider;
   pontos: PontoExtraProvider;
-  linhasProduto: PontoExtraProdutosProvider;
   roteiro: RoteiroVisita;
   captura: CapturaFotos;
   formatoData: FormatoData;
@@ -81,8 +80,8 @@ export abstract class FormularioPontoExtra {
 
   /** The JSON text of the customer, handed on unchanged. */
   private clienteTexto = '';
-  /** A save (or the step after "Não") is running: a further tap is ignored. */
-  private salvando = false;
+  /** The camera, the confirm and the close button run one at a time: a second tap while one opens is ignored. */
+  private readonly abertura = new Trava();
   /** Each product choice of a row takes a number; only the latest one sets that row's packagings. */
   private readonly pedidosDaLinha = new Map<number, number>();
 
@@ -139,10 +138,12 @@ export abstract class FormularioPontoExtra {
 
   /** A photo that comes back replaces the one held; a cancelled or failed capture changes nothing. */
   async abreCamera(): Promise<void> {
-    const foto = await this.s.captura.capturar();
-    if (!foto) return;
-    this.imagem.set(foto);
-    this.aoNovaFoto();
+    await this.abertura.executar(async () => {
+      const foto = await this.s.captura.capturar();
+      if (!foto) return;
+      this.imagem.set(foto);
+      this.aoNovaFoto();
+    });
   }
 
   escolherCategoria(id: unknown): void {
@@ -186,53 +187,44 @@ export abstract class FormularioPontoExtra {
   // ---------------------------------------------------------------- save and going on
 
   /**
-   * The confirm button. "Não": the routing rule, nothing stored. "Sim": the photo file, the point, its
-   * key, its product lines in row order, then the routing rule. A failed photo write stops the save
-   * with nothing stored; a refused point stores no lines; a refused line is passed over.
+   * The confirm button. "Não": the routing rule, nothing stored. "Sim": the photo file, then the point
+   * with its product lines in row order as one transaction, then the routing rule. A failed photo write
+   * stops the save with nothing stored; a refused point or line stores neither the point nor any line.
    */
   async registrarPonto(): Promise<void> {
-    if (this.salvando) return;
-    this.salvando = true;
-    try {
-      if (this.ponto_extra() !== 'sim') {
-        await this.trocaTela(this.inicioSemPonto);
-        return;
-      }
-      if (!this.completo()) {
-        await this.s.alerts.show({ header: FORMULARIO_INCOMPLETO.titulo, message: FORMULARIO_INCOMPLETO.texto, buttons: ['OK'] });
-        return;
-      }
-      const linhas = this.linhas();
-      let foto: string;
-      try {
-        foto = await this.s.captura.gravarComRegistro(this.imagem(), String(this.cliente?.cgc ?? ''), this.timestamp);
-      } catch {
-        return;
-      }
-      const ponto: PontoExtra = {
-        tipo_ponto: String(this.categoria()),
-        ...this.marcaECampanha(),
-        sincroniza: true,
-        cliente_idlocal: this.cliente?.idlocal,
-        foto,
-        datahora: this.s.formatoData.formata(this.s.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss'),
-      };
-      if ((await this.s.pontos.insert(ponto)) === true) {
-        const chave = await this.s.pontos.getLast();
-        if (chave !== undefined) {
-          for (const l of linhas) {
-            await this.s.linhasProduto.insert({
-              ponto_extra_idlocal: chave,
-              produto_idlocal: l.produto?.idlocal,
-              embalagem_idlocal: l.embalagem ?? undefined,
-            });
-          }
-        }
-      }
-      await this.trocaTela(0);
-    } finally {
-      this.salvando = false;
+    await this.abertura.executar(() => this.salvarPonto());
+  }
+
+  private async salvarPonto(): Promise<void> {
+    if (this.ponto_extra() !== 'sim') {
+      await this.trocaTela(this.inicioSemPonto);
+      return;
     }
+    if (!this.completo()) {
+      await this.s.alerts.show({ header: FORMULARIO_INCOMPLETO.titulo, message: FORMULARIO_INCOMPLETO.texto, buttons: ['OK'] });
+      return;
+    }
+    const linhas = this.linhas();
+    let foto: string;
+    try {
+      foto = await this.s.captura.gravarComRegistro(this.imagem(), String(this.cliente?.cgc ?? ''), this.timestamp);
+    } catch {
+      return;
+    }
+    const ponto: PontoExtra = {
+      tipo_ponto: String(this.categoria()),
+      ...this.marcaECampanha(),
+      sincroniza: true,
+      cliente_idlocal: this.cliente?.idlocal,
+      foto,
+      datahora: this.s.formatoData.formata(this.s.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss'),
+    };
+    // The point and its lines are stored together or not at all.
+    await this.s.pontos.insertComProdutos(
+      ponto,
+      linhas.map((l) => ({ produto_idlocal: l.produto?.idlocal, embalagem_idlocal: l.embalagem ?? undefined })),
+    );
+    await this.trocaTela(0);
   }
 
   /** This form's variant of the visit routing rule, from the start value. */
@@ -246,6 +238,6 @@ export abstract class FormularioPontoExtra {
 
   /** Leaves without storing anything and without the routing rule. */
   async cancelar(): Promise<void> {
-    await this.s.navegacao.pop();
+    await this.abertura.executar(() => this.s.navegacao.pop());
   }
 }

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fotoBase64 } from '../../../test/support/fake-camera';
 import { CLIENTE, HOJE, montarVisita, segurarProximaChamada, type Visita } from '../../../test/support/visita-pontos';
 import { ALERTA_A } from '../../providers/visita/roteiro';
-import { CLIENTE_NAO_IDENTIFICADO, FORMULARIO_INCOMPLETO } from './formulario-ponto-extra';
+import type { NodeSqliteDatabase } from '../../../test/support/node-sqlite';
+import { PontoExtraConcorrenciaLogica } from '../ponto-extra-concorrencia/ponto-extra-concorrencia.logic';
+import { CLIENTE_NAO_IDENTIFICADO, FORMULARIO_INCOMPLETO, FormularioPontoExtra } from './formulario-ponto-extra';
 import { PontoExtraPelkLogica } from './ponto-extra-pelk.logic';
 
 const visitas: Visita[] = [];
@@ -16,7 +18,7 @@ async function abrir(...parametro: [cliente?: unknown]) {
   visitas.push(v);
   v.navegacao.definirPilha(['HomePage', 'PontoExtraPelkPage']);
   const l = new PontoExtraPelkLogica(
-    v.produtos, v.embalagens, v.tipos, v.pontos, v.linhasProduto, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao,
+    v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao,
     v.campanhas,
   );
   await l.iniciar(cliente);
@@ -25,11 +27,11 @@ async function abrir(...parametro: [cliente?: unknown]) {
 
 type Logica = Awaited<ReturnType<typeof abrir>>['l'];
 
-const produto = (l: Logica, idlocal: number) => l.lst_produtos().find((p) => p.idlocal === idlocal) ?? null;
+const produto = (l: FormularioPontoExtra, idlocal: number) => l.lst_produtos().find((p) => p.idlocal === idlocal) ?? null;
 const embalagensDaLinha = (l: Logica, n: number) => l.linhas()[n - 1].embalagens.map((e) => e.descricao);
 
 /** "Sim", a photo, kind 12 and one row per product given; rows of a product with several packagings get the first. */
-async function preencher(l: Logica, produtos: number[] = [1]) {
+async function preencher(l: FormularioPontoExtra, produtos: number[] = [1]) {
   l.showValue('sim');
   await l.abreCamera();
   l.escolherCategoria(12);
@@ -169,27 +171,25 @@ describe('own-brand form: confirm button', () => {
 });
 
 describe('own-brand form: registrarPonto', () => {
-  it('writes the photo file, then the point, its key, its lines in row order, then the routing rule', async () => {
+  it('writes the photo file, then the point with its lines in row order, then the routing rule', async () => {
     const { v, l } = await abrir();
     const ordem: string[] = [];
     const espiar = <T extends object>(alvo: T, metodo: keyof T & string, nome: string) => {
       const original = (alvo[metodo] as (...a: unknown[]) => unknown).bind(alvo);
       vi.spyOn(alvo, metodo as never).mockImplementation(((...a: unknown[]) => {
-        ordem.push(nome + (nome === 'linha' ? ` ${(a[0] as { produto_idlocal: number }).produto_idlocal}` : ''));
+        ordem.push(nome);
         return original(...a);
       }) as never);
     };
     espiar(v.fotos, 'writeFile', 'foto');
-    espiar(v.pontos, 'insert', 'ponto');
-    espiar(v.pontos, 'getLast', 'chave');
-    espiar(v.linhasProduto, 'insert', 'linha');
+    espiar(v.pontos, 'insertComProdutos', 'ponto e linhas');
     espiar(v.pontos, 'getAll', 'pontos do dia');
     await preencher(l, [5, 1, 2]);
     l.escolherCampanha(8);
 
     await l.registrarPonto();
 
-    expect(ordem).toEqual(['foto', 'ponto', 'chave', 'linha 5', 'linha 1', 'linha 2', 'pontos do dia']);
+    expect(ordem).toEqual(['foto', 'ponto e linhas', 'pontos do dia']);
     const nome = `11222333000181_${l.timestamp}.jpg`;
     expect(await v.arquivos.has(nome)).toBe(true);
     expect(v.linhas('SELECT * FROM tb_pontos_extras')).toEqual([{
@@ -245,10 +245,10 @@ describe('own-brand form: registrarPonto', () => {
       pontos: 0, linhas: [], pilha: ['HomePage', 'PontoExtraPelkPage'],
     },
     {
-      caso: 'one line is refused: the others are stored',
+      caso: 'one line is refused: neither the point nor any of its lines is stored',
       falha: (v: Visita) => v.raw.exec(`CREATE TRIGGER recusa BEFORE INSERT ON tb_pontos_extras_produtos
         WHEN NEW.produto_idlocal = 1 BEGIN SELECT RAISE(ABORT, 'recusado'); END`),
-      pontos: 1, linhas: [5, 2], pilha: ['HomePage', 'PontoExtraConcorrenciaPage'],
+      pontos: 0, linhas: [], pilha: ['HomePage', 'PontoExtraPelkPage'],
     },
   ])('$caso', async ({ falha, pontos, linhas, pilha }) => {
     const { v, l } = await abrir();
@@ -304,5 +304,34 @@ describe('own-brand form: registrarPonto', () => {
     await l.cancelar();
     expect(v.navegacao.calls.map((c) => c.op)).toEqual(['pop']);
     expect(v.linhas('SELECT COUNT(*) AS n FROM tb_pontos_extras')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('extra-point forms: a save cut short', () => {
+  const formularios = {
+    'own-brand': (v: Visita) =>
+      new PontoExtraPelkLogica(v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao, v.campanhas),
+    competitor: (v: Visita) =>
+      new PontoExtraConcorrenciaLogica(v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao, v.marcas),
+  };
+  const casos = (['own-brand', 'competitor'] as const).flatMap((f) => [0, 1, 2, 3, 4, 5].map((n) => [f, n] as const));
+
+  it.each(casos)('%s form, the app closed after %i statements of the save: the point stands with its 3 lines, or not at all', async (f, n) => {
+    const v = await montarVisita();
+    visitas.push(v);
+    v.navegacao.definirPilha(['HomePage', 'PontoExtraPelkPage']);
+    const l = formularios[f](v);
+    await l.iniciar(JSON.stringify(CLIENTE));
+    if (l instanceof PontoExtraConcorrenciaLogica) l.escolherMarca(l.lst_marcas()[0]);
+    await preencher(l, [5, 1, 2]);
+    (v.db.database as NodeSqliteDatabase).pararApos(n);
+
+    await l.registrarPonto();
+
+    const pontos = v.linhas('SELECT idlocal FROM tb_pontos_extras').map((r) => r['idlocal']);
+    const linhas = v.linhas('SELECT ponto_extra_idlocal, produto_idlocal FROM tb_pontos_extras_produtos ORDER BY idlocal');
+    const inteiro = pontos.map((p) => [5, 1, 2].map((produto_idlocal) => ({ ponto_extra_idlocal: p, produto_idlocal }))).flat();
+    expect(pontos.length).toBeLessThanOrEqual(1);
+    expect(linhas).toEqual(inteiro);
   });
 });

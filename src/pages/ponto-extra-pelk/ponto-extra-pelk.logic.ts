@@ -4,7 +4,6 @@ import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import type { Campanha, PontoExtra } from '../../providers/models';
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import { MARCA_PROPRIA_IDLOCAL, RoteiroVisita } from '../../providers/visita/roteiro';
@@ -29,7 +28,6 @@ export class PontoExtraPelkLogica extends FormularioPontoExtra {
     embalagens: EmbalagemProvider,
     tipos: TipoPontoExtraProvider,
     pontos: PontoExtraProvider,
-    linhasProduto: PontoExtraProdutosProvider,
     roteiro: RoteiroVisita,
     captura: CapturaFotos,
     formatoData: FormatoData,
@@ -37,7 +35,7 @@ export class PontoExtraPelkLogica extends FormularioPontoExtra {
     navegacao: Navegacao,
     private readonly campanhas: CampanhaProvider,
   ) {
-    super({ produtos, embalagens, tipos, pontos, linhasProduto, roteiro, captura, formatoData, alerts, navegacao });
+    super({ produtos, embalagens, tipos, pontos, roteiro, captura, formatoData, alerts, navegacao });
   }
 
   protected async carregarListas(cliente: ClienteVisita): Promise<void> {

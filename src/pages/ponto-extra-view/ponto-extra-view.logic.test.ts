@@ -112,6 +112,22 @@ describe('pending extra points list', () => {
     expect(v.linhas('SELECT COUNT(*) AS n FROM tb_pontos_extras_produtos WHERE ponto_extra_idlocal = 1')).toEqual([{ n: 0 }]);
   });
 
+  it('a point the store does not delete stays listed with its photo file, and no toast shows', async () => {
+    const v = await montar();
+    const l = criar(v);
+    await l.iniciar();
+    const remover = vi.spyOn(v.arquivos, 'remove');
+    v.raw.exec("CREATE TRIGGER recusa BEFORE DELETE ON tb_pontos_extras BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    v.alerts.responder('Sim');
+
+    await l.removerPontoExtra(l.lst_visitas()[1]);
+
+    expect(l.lst_visitas().map((p) => p.idlocal)).toEqual([1, 2]);
+    expect(remover).not.toHaveBeenCalled();
+    expect(await v.arquivos.has('p2.jpg')).toBe(true);
+    expect(v.toasts.shown).toEqual([]);
+  });
+
   it('with no point stored shows no card and closes both overlays', async () => {
     const v = await montarVisita();
     visitas.push(v);

@@ -5,6 +5,7 @@ import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import { CapturaFotos } from '../../uteis/fotos-captura';
+import { Trava } from '../../uteis/trava';
 
 export const REMOVIDO = 'Registro removido com sucesso.';
 
@@ -22,6 +23,8 @@ export class PontoExtraViewLogica {
   readonly lst_visitas = signal<PontoExtraLinha[]>([]);
   readonly lst_ponto_produtos = signal<PontoExtraProdutosLinha[]>([]);
   readonly lst_tipo_ponto = signal<TipoPontoExtra[]>([]);
+  /** One deletion question at a time: a second tap while it opens is ignored. */
+  private readonly abertura = new Trava();
 
   constructor(
     private readonly pontos: PontoExtraProvider,
@@ -60,22 +63,25 @@ export class PontoExtraViewLogica {
   }
 
   /**
-   * After "Sim": the photo file's removal is started (once), then the point's lines and the point are
-   * deleted, issued in that order without waiting; each leaves its list once the store deleted it.
+   * After "Sim": the point's lines and the point are deleted, issued in that order without waiting; each
+   * leaves its list once the store deleted it. The photo file's removal starts once the point is deleted.
    */
   async removerPontoExtra(ponto: PontoExtraLinha): Promise<void> {
+    await this.abertura.executar(() => this.excluirPontoExtra(ponto));
+  }
+
+  private async excluirPontoExtra(ponto: PontoExtraLinha): Promise<void> {
     if ((await this.alerts.show({ header: 'Excluir?', buttons: ['Sim', 'Não'] })) !== 'Sim') return;
-    this.captura.removerDoRegistro(ponto.foto);
     const delecoes = this.linhasDoPonto(ponto).map((l) =>
       this.linhas.delete(l.idlocal).then((ok) => {
         if (ok === true) this.lst_ponto_produtos.update((ls) => ls.filter((x) => x.idlocal !== l.idlocal));
       }),
     );
     delecoes.push(
-      this.pontos.delete(ponto.idlocal).then(async (ok) => {
-        if (ok !== true) return;
+      this.captura.apagarComFoto(ponto.foto, () => this.pontos.delete(ponto.idlocal)).then((ok) => {
+        if (!ok) return;
         this.lst_visitas.update((ps) => ps.filter((p) => p.idlocal !== ponto.idlocal));
-        await this.setToast(REMOVIDO);
+        void this.setToast(REMOVIDO);
       }),
     );
     await Promise.all(delecoes);

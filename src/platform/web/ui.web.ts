@@ -1,8 +1,8 @@
 import { Directive, inject, Injectable, Injector, type Type } from '@angular/core';
 import { AlertController, IonNav, LoadingController, MenuController, ModalController, ToastController } from '@ionic/angular';
 import {
-  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesNavegacao, RegistroPaginas,
-  type ToastOptions, type ToastRef, Toasts,
+  type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesCarregando, type OpcoesNavegacao,
+  RegistroPaginas, type ToastOptions, type ToastRef, Toasts,
 } from '../ui';
 import { FilaDeToasts } from './fila-toasts';
 
@@ -49,6 +49,28 @@ export class WebAlerts extends Alerts {
   }
 }
 
+/** Elements whose `blur` is stood down, each with the number of overlays presenting over it. */
+const semDesfoque = new WeakMap<HTMLElement, number>();
+
+/**
+ * Presents an overlay while the focused element ignores `blur()`: Ionic blurs whatever has the focus
+ * whenever an overlay presents, which would close a phone's keyboard and send further keys nowhere.
+ */
+async function apresentarSemTirarFoco(apresentar: () => Promise<void>): Promise<void> {
+  const foco = document.activeElement;
+  if (!(foco instanceof HTMLElement) || foco === document.body) return apresentar();
+  const n = semDesfoque.get(foco) ?? 0;
+  if (n === 0) Object.defineProperty(foco, 'blur', { configurable: true, value: () => undefined });
+  semDesfoque.set(foco, n + 1);
+  try {
+    await apresentar();
+  } finally {
+    const resta = (semDesfoque.get(foco) ?? 1) - 1;
+    semDesfoque.set(foco, resta);
+    if (resta === 0) delete (foco as { blur?: unknown }).blur;
+  }
+}
+
 /**
  * Loading overlays through Ionic's controller. When several are open only the upper one shows, text and
  * backdrop, so their texts never overprint; while any is open the side menu cannot be swiped open beneath.
@@ -64,8 +86,12 @@ export class WebLoadings extends Loadings {
   ) {
     super();
   }
-  async show(text: string): Promise<LoadingRef> {
-    const loading = await this.loadings.create({ message: text });
+  async show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
+    const manterFoco = opcoes?.manterFoco === true;
+    // Kept focus: neither the focus nor the keyboard go to the overlay, and its focus trap stays off.
+    const loading = await this.loadings.create(
+      manterFoco ? { message: text, keyboardClose: false, cssClass: 'ion-disable-focus-trap' } : { message: text },
+    );
     this.abertos.add(loading);
     const fechou = () => {
       this.abertos.delete(loading);
@@ -74,7 +100,7 @@ export class WebLoadings extends Loadings {
     void loading.onDidDismiss().then(fechou);
     this.arrumar();
     try {
-      await loading.present();
+      await (manterFoco ? apresentarSemTirarFoco(() => loading.present()) : loading.present());
     } catch (e) {
       fechou();
       throw e;

@@ -5,6 +5,7 @@ import { DatabaseProvider } from '../database/database';
 import { chaveValida, condicoes, flag, sqlCount, sqlDeleteAll, Store } from '../database/store';
 import type { Cliente, ClienteLinha, ClienteProximo } from '../models';
 import { ParametroProvider } from '../parametro/parametro';
+import { comandoDeletePreco } from '../visita-preco/visita-preco';
 
 const RAD = Math.PI / 180;
 const RAIO_PADRAO_METROS = 1500;
@@ -113,6 +114,14 @@ export class ClienteProvider {
 
   delete(idlocal: number): Promise<boolean | undefined> {
     return this.store.escrita('Cliente (Delete)', () => ['DELETE FROM tb_clientes WHERE idlocal = ?', [idlocal]]);
+  }
+
+  /** The customer and the price records of `precos` (local keys) in one transaction: all are deleted, or none. */
+  deleteComPrecos(idlocal: number, precos: readonly number[]): Promise<boolean | undefined> {
+    return this.store.lote('Cliente (Delete)', () => [
+      ...precos.map(comandoDeletePreco),
+      ['DELETE FROM tb_clientes WHERE idlocal = ?', [idlocal]],
+    ]);
   }
 
   deleteAll(filtro = '', parametros?: unknown[]): Promise<boolean | undefined> {

@@ -1,8 +1,21 @@
 import { Injectable } from '@angular/core';
 import { xLogs } from '../../uteis/logs';
 import { DatabaseProvider } from '../database/database';
-import { Store } from '../database/store';
+import { type Comando, Store } from '../database/store';
 import type { PontoExtraProdutos, PontoExtraProdutosLinha } from '../models';
+
+/** The INSERT of one line, its point's local key given by `ponto` (a placeholder or an expression). */
+function insertLinha(ponto: string): string {
+  return `INSERT INTO tb_pontos_extras_produtos (ponto_extra_idlocal, produto_idlocal, embalagem_idlocal) VALUES (${ponto}, ?, ?)`;
+}
+
+/**
+ * The INSERT of a line of the point inserted last, for the batch that inserts the point: the point's
+ * local key is the greatest of its table there.
+ */
+export function comandoLinhaDoNovoPonto(linha: Pick<PontoExtraProdutos, 'produto_idlocal' | 'embalagem_idlocal'>): Comando {
+  return [insertLinha('(SELECT MAX(idlocal) FROM tb_pontos_extras)'), [linha.produto_idlocal, linha.embalagem_idlocal]];
+}
 
 /** Product lines of extra points (field records), table tb_pontos_extras_produtos, alias `pontoextra_produtos`. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +31,7 @@ export class PontoExtraProdutosProvider {
   insert(pontoextraproduto: PontoExtraProdutos): Promise<boolean | undefined> {
     const p = pontoextraproduto;
     return this.store.escrita('Ponto Extra Produto (Insert)', () => [
-      'INSERT INTO tb_pontos_extras_produtos (ponto_extra_idlocal, produto_idlocal, embalagem_idlocal) VALUES (?, ?, ?)',
+      insertLinha('?'),
       [p.ponto_extra_idlocal, p.produto_idlocal, p.embalagem_idlocal],
     ]);
   }

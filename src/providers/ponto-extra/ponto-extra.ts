@@ -1,8 +1,17 @@
 import { Injectable } from '@angular/core';
 import { xLogs } from '../../uteis/logs';
 import { DatabaseProvider } from '../database/database';
-import { flag, sqlCount, sqlDeleteAll, Store } from '../database/store';
-import type { PontoExtra, PontoExtraLinha } from '../models';
+import { type Comando, flag, sqlCount, sqlDeleteAll, Store } from '../database/store';
+import type { PontoExtra, PontoExtraLinha, PontoExtraProdutos } from '../models';
+import { comandoLinhaDoNovoPonto } from '../ponto-extra-produtos/ponto-extra-produtos';
+
+function comandoInsert(p: PontoExtra): Comando {
+  return [
+    'INSERT INTO tb_pontos_extras (cliente_idlocal, tipo_ponto, marca_idlocal, foto, datahora, sincroniza, ativo, campanha_id) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    [p.cliente_idlocal, p.tipo_ponto, p.marca_idlocal, p.foto, p.datahora, flag(p.sincroniza), 1, p.campanha_id],
+  ];
+}
 
 /** Extra display points (field records), table tb_pontos_extras, alias `pontoextra`. A point never changes after capture. */
 @Injectable({ providedIn: 'root' })
@@ -16,12 +25,18 @@ export class PontoExtraProvider {
 
   /** One record, one statement; `ativo` is always 1. */
   insert(pontoextra: PontoExtra): Promise<boolean | undefined> {
-    const p = pontoextra;
-    return this.store.escrita('Pontos Extras (Insert)', () => [
-      'INSERT INTO tb_pontos_extras (cliente_idlocal, tipo_ponto, marca_idlocal, foto, datahora, sincroniza, ativo, campanha_id) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [p.cliente_idlocal, p.tipo_ponto, p.marca_idlocal, p.foto, p.datahora, flag(p.sincroniza), 1, p.campanha_id],
-    ]);
+    return this.store.escrita('Pontos Extras (Insert)', () => comandoInsert(pontoextra));
+  }
+
+  /**
+   * The point and its product lines in one transaction, the lines in the order given, each naming the
+   * point's new local key: all are stored, or none (true or false).
+   */
+  insertComProdutos(
+    pontoextra: PontoExtra,
+    linhas: ReadonlyArray<Pick<PontoExtraProdutos, 'produto_idlocal' | 'embalagem_idlocal'>>,
+  ): Promise<boolean | undefined> {
+    return this.store.lote('Pontos Extras (Insert)', () => [comandoInsert(pontoextra), ...linhas.map(comandoLinhaDoNovoPonto)]);
   }
 
   delete(idlocal: number): Promise<boolean | undefined> {

@@ -1,8 +1,11 @@
 import { Injectable } from '@angular/core';
 import { xLogs } from '../../uteis/logs';
 import { DatabaseProvider } from '../database/database';
-import { flag, sqlCount, sqlDeleteAll, Store } from '../database/store';
+import { type Comando, flag, sqlCount, sqlDeleteAll, Store } from '../database/store';
 import type { VisitaPreco, VisitaPrecoLinha } from '../models';
+
+/** The DELETE of one price record by its local key. */
+export const comandoDeletePreco = (idlocal: number): Comando => ['DELETE FROM tb_visitas_precos WHERE idlocal = ?', [idlocal]];
 
 /** Price records (field records), table tb_visitas_precos, alias `visitapreco`. Every stored record is active. */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +53,7 @@ export class VisitaPrecoProvider {
   }
 
   delete(idlocal: number): Promise<boolean | undefined> {
-    return this.store.escrita('Visita Preço (Delete)', () => ['DELETE FROM tb_visitas_precos WHERE idlocal = ?', [idlocal]]);
+    return this.store.escrita('Visita Preço (Delete)', () => comandoDeletePreco(idlocal));
   }
 
   deleteAll(filtro = '', parametros?: unknown[]): Promise<boolean | undefined> {
