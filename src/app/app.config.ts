@@ -1,5 +1,5 @@
 import { type ApplicationConfig, ErrorHandler, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BotaoVoltar } from '../platform/botao-voltar';
 import { Camera } from '../platform/camera';
@@ -46,7 +46,8 @@ import { REGISTRO } from './paginas';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideIonicAngular({ useSetInputAPI: true, backButtonText: '' }),
-    provideRouter([]),
+    // No route: the screens stack on one nav, so the router has no first navigation to make.
+    provideRouter([], withDisabledInitialNavigation()),
     // Errors that nothing catches go to Angular's own handler, which logs them; the app adds nothing there.
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: ErrorHandler },
