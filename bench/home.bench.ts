@@ -3,7 +3,7 @@ import type { Cliente } from '../src/providers/models';
 import { posicaoEm } from '../test/support/fake-geolocalizacao';
 import { cliente, insereClientesRaw, semeiaGeografia } from '../test/support/stores-fixtures';
 import { montaHome } from '../test/support/tela-home';
-import { report, time } from './report';
+import { report, reportInfo, time } from './report';
 
 const CENTRO: [number, number] = [-30.0346, -51.2177];
 const TIPOS = ['MERCADO', 'PADARIA', 'EMPORIO', 'ATACADO', 'MERCEARIA', 'FARMACIA', 'ACOUGUE', 'DISTRIBUIDORA'];
@@ -76,6 +76,8 @@ describe('home screen', () => {
     if (!/^\d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2}$/.test(primeira.cgc) || primeira.distancia === undefined) {
       throw new Error('the rows were not masked by the load');
     }
-    report(`home search "${PESQUISA}" (per load)`, telaPesquisa, storePesquisa, 1.2, `${logica.lst_clientes().length} rows, each masked with its distance`);
+    // The browser benchmark holds this figure's target: it reads through the worker, as the app does.
+    reportInfo(`home search "${PESQUISA}" in Node (per load)`, telaPesquisa, storePesquisa,
+      `${logica.lst_clientes().length} rows, each masked with its distance`);
   });
 });

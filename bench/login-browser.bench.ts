@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import { primeiraTela, startApp } from '../e2e/support/app';
-import { gancho, guardarPreferencia } from '../e2e/support/gancho';
+import { gancho, PREFIXO_PREFERENCIAS } from '../e2e/support/gancho';
 import { CONTA_DEMO, esperarInicio, POSICAO_CAMPINAS, preencherLogin, tocarEntrar } from '../e2e/support/login';
+import { CAMINHO_API, CHAVE_LOGIN } from '../src/providers/api/api';
 import { perfilEmDisco } from './perfil';
 import { median, report } from './report';
 
@@ -101,39 +102,55 @@ function pedidos(page: Page) {
   });
 }
 
-/** The same first download alone, through the engine, with a login record in place; timed in the page. */
-async function download(app: App): Promise<Medida> {
+/**
+ * The raw work of a login in one page: the login request posted with fetch, its token stored as the
+ * login record, then the same first download through the engine; each timed in the page.
+ */
+async function cru(app: App): Promise<Medida> {
   const { page, fechar } = await telaDeLogin(app, false);
-  const registro = { login_token: app.state.issueToken(CONTA_DEMO.cpf), login_usuario: 'Mariana Souza', login_usuario_id: 27 };
-  await guardarPreferencia(page, 'orvo_login_token', JSON.stringify(registro));
   // Loads the engine's module first, as the login screen has it already.
   await gancho(page, 'totais', []);
-  const t = await page.evaluate(async () => {
+  const t = await page.evaluate(async ({ url, cpf, senha, chave }) => {
     const o = (window as unknown as { __orvo: { baixarDados(): Promise<boolean> } }).__orvo;
     const inicio = performance.now();
+    const r = await fetch(url, {
+      method: 'POST',
+      body: new URLSearchParams({ cgc: cpf, senha: btoa(senha) }),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    });
+    const corpo = (await r.json()) as { success?: boolean; data?: { token: string; nome: string; id: number } };
+    if (!corpo.success || !corpo.data) throw new Error('raw login failed');
+    const { token, nome, id } = corpo.data;
+    localStorage.setItem(chave, JSON.stringify({ login_token: token, login_usuario: nome, login_usuario_id: id }));
+    const logado = performance.now();
     if (!(await o.baixarDados())) throw new Error('download failed');
-    return { inicio, fim: performance.now() };
-  });
+    return { inicio, logado, fim: performance.now() };
+  }, { url: `${app.url}${CAMINHO_API}login`, cpf: CONTA_DEMO.cpf, senha: CONTA_DEMO.senha, chave: PREFIXO_PREFERENCIAS + CHAVE_LOGIN });
   const r = await pedidos(page);
   await fechar();
   return {
     ms: t.fim - t.inicio,
-    fases: { antes: r.primeira.inicio - t.inicio, listas: r.ultima.fim - r.primeira.inicio, depois: t.fim - r.ultima.fim },
+    fases: {
+      pedido: t.logado - t.inicio,
+      antes: r.primeira.inicio - t.logado,
+      listas: r.ultima.fim - r.primeira.inicio,
+      depois: t.fim - r.ultima.fim,
+    },
   };
 }
 
-it('login to the home screen with the first download of the demo data, against the download alone through the engine', async () => {
+it('login to the home screen with the first download of the demo data, against the raw login request and the download through the engine', async () => {
   const app = await startApp();
   try {
     const logins: Medida[] = [];
-    const downloads: Medida[] = [];
+    const crus: Medida[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const l = await login(app);
-      const d = await download(app);
+      const c = await cru(app);
       // Round 0 warms up the server, the browser's caches and the JIT.
       if (round > 0) {
         logins.push(l);
-        downloads.push(d);
+        crus.push(c);
       }
     }
     const m = (xs: number[]) => median(xs).toFixed(0);
@@ -141,14 +158,14 @@ it('login to the home screen with the first download of the demo data, against t
     report(
       'browser login to home with the first download',
       median(logins.map((l) => l.ms)),
-      median(downloads.map((d) => d.ms)),
+      median(crus.map((c) => c.ms)),
       TARGET,
       `median of ${ROUNDS} rounds, ${app.state.rows('clientes').length} customers, a fresh profile on disk each round; tap to the home ` +
-        `screen shown vs the download timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
+        `screen shown vs the raw login request then the download, timed in the page. Login: login request ${f(logins, 'pedido')} ms, tap to first list ` +
         `${f(logins, 'antes')} ms, ten lists ${f(logins, 'listas')} ms, last list to home shown ${f(logins, 'depois')} ms, ` +
         `then the login screen's exit animation ${f(logins, 'saida')} ms. ` +
-        `Alone: to first list ${f(downloads, 'antes')} ms, ten lists ` +
-        `${f(downloads, 'listas')} ms, after the last ${f(downloads, 'depois')} ms`,
+        `Raw: login request ${f(crus, 'pedido')} ms, to first list ${f(crus, 'antes')} ms, ten lists ` +
+        `${f(crus, 'listas')} ms, after the last ${f(crus, 'depois')} ms`,
     );
   } finally {
     await app.close();

@@ -15,6 +15,13 @@ export function reportLimit(name: string, measuredMs: number, baselineMs: number
   );
 }
 
+/** Prints a figure for information only: beside its raw baseline, with no target. */
+export function reportInfo(name: string, measuredMs: number, baselineMs: number, extra = ''): void {
+  console.log(
+    `${name}: ${measuredMs.toFixed(1)} ms vs raw ${baselineMs.toFixed(1)} ms, ratio ${(measuredMs / baselineMs).toFixed(2)} (no target)${extra ? `; ${extra}` : ''}`,
+  );
+}
+
 export async function time(fn: () => unknown | Promise<unknown>): Promise<number> {
   const t0 = performance.now();
   await fn();

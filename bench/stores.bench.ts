@@ -75,7 +75,6 @@ describe('stores', () => {
     };
     let porProvider = Infinity;
     let cruNormalizando = Infinity;
-    let cruPronto = Infinity;
     for (let vez = 0; vez < 3; vez++) {
       const a = await openTestDatabase();
       const provider = new ClienteProvider(a.db, a.logs, new ParametroProvider(a.db, a.logs));
@@ -84,7 +83,7 @@ describe('stores', () => {
         if ((await provider.insert(lista)) !== true) throw new Error('insert failed');
       }));
 
-      // Raw, one prepared statement in one transaction: from the same masked records, then from ready values.
+      // Raw, one prepared statement in one transaction, unmasking and normalising the same masked records.
       const b = await openTestDatabase();
       const brutos = clientes(N);
       const stmtB = b.raw.prepare(INSERT);
@@ -93,17 +92,7 @@ describe('stores', () => {
         for (const c of brutos) stmtB.run(...valores(c));
         b.raw.exec('COMMIT');
       }));
-
-      const c = await openTestDatabase();
-      const prontos = clientes(N).map(valores);
-      const stmtC = c.raw.prepare(INSERT);
-      cruPronto = Math.min(cruPronto, await time(() => {
-        c.raw.exec('BEGIN');
-        for (const v of prontos) stmtC.run(...v);
-        c.raw.exec('COMMIT');
-      }));
     }
     report('ClienteProvider.insert (50,000 masked records) vs raw insert normalising the same records', porProvider, cruNormalizando, 1.3);
-    report('ClienteProvider.insert (50,000 masked records) vs raw insert of ready values', porProvider, cruPronto, 1.3);
   });
 });

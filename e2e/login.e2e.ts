@@ -135,7 +135,8 @@ describe('login through the real screen', () => {
     await context!.setOffline(true);
     await tocarEntrar(page);
     await expect.poll(() => toasts(page)).toEqual([SEM_CONEXAO]);
-    expect(await avisos(page)).toEqual([`toast ${SEM_CONEXAO}`]);
+    // The toast's element is in the page a moment before it presents.
+    await expect.poll(() => avisos(page)).toEqual([`toast ${SEM_CONEXAO}`]);
     expect(await pilha(page)).toEqual(['page-login']);
     expect(app.state.received()).toEqual([]);
   });

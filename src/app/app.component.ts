@@ -31,6 +31,8 @@ export class MyApp {
   protected readonly version = signal('');
   /** Why no screen can open, when the database check failed. */
   protected readonly semBase = signal<string | undefined>(undefined);
+  /** The menu's entries are built once the start-up has ended: the closed menu shows none of them before. */
+  protected readonly entradasProntas = signal(false);
   protected readonly tituloSemBase = TITULO_SEM_BASE;
   protected readonly pages = PAGINAS_MENU;
   private readonly menuAbre: AberturaMenu;
@@ -55,7 +57,9 @@ export class MyApp {
       plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao, fotosOrfas,
       versao: (v) => this.version.set(v),
       semBase: (mensagem) => this.semBase.set(mensagem),
-    }).then((pagina) => this.rootPage.set(pagina));
+    })
+      .then((pagina) => this.rootPage.set(pagina))
+      .finally(() => this.entradasProntas.set(true));
   }
 
   protected openPage(page: EntradaMenu): void {

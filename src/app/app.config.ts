@@ -1,5 +1,5 @@
 import { type ApplicationConfig, ErrorHandler, type EnvironmentProviders, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, type Provider } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { CapacitorHttp } from '@capacitor/core';
 import { Network as RedeDoTelefone } from '@capacitor/network';
 import { provideIonicAngular } from '@ionic/angular';
@@ -79,7 +79,8 @@ function porPlataforma(): Array<Provider | EnvironmentProviders> {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideIonicAngular({ useSetInputAPI: true, backButtonText: '' }),
-    provideRouter([]),
+    // No route: the screens stack on one nav, so the router has no first navigation to make.
+    provideRouter([], withDisabledInitialNavigation()),
     // Errors that nothing catches go to Angular's own handler, which logs them; the app adds nothing there.
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: ErrorHandler },
