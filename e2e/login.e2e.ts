@@ -228,6 +228,8 @@ describe('a login cut during its download', () => {
     expect(await contar(page, 'tb_marcas')).toBe(0);
 
     app.state.clearReceived();
+    // The resumed download is held too, so the login screen that runs it stands long enough to be seen.
+    app.state.injectFault({ endpoint: 'marcas', kind: 'delay', delayMs: 1500 });
     await page.reload();
     expect(await primeiraTela(page)).toBe('page-login');
     await esperarInicio(page);

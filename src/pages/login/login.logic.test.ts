@@ -329,6 +329,17 @@ describe('a login is finished only when its download has ended', () => {
     expect(t.navegacao.pages).toEqual(['HomePage']);
   });
 
+  it.each([
+    ['a download that failed', async () => false],
+    ['a download cut by the page going away', async () => { throw new TypeError('Failed to fetch'); }],
+  ])('%s keeps the mark, so the next start takes it up', async (_caso, baixar) => {
+    const t = await montar();
+    sync.offline.baixarDados = baixar;
+    await t.logica.efetuarLogin();
+    expect(await carga()).toBe('1');
+    expect(telaInicial(await registro(), await carga())).toEqual({ pagina: 'LoginPage', params: { retomar_carga: true } });
+  });
+
   it('cut during its download (the app closed), the next start takes it up: the download under its overlay, then the home screen', async () => {
     const t = await montar();
     const corte = adiado<boolean>();

@@ -339,8 +339,8 @@ export class LoginLogica {
         .catch((e: unknown) => this.logs.trataErro('Login (toast)', e));
     }
     this.fechaLoader();
+    // A complete download removes the download's mark; a failed or cut one keeps it, so the next start takes it up.
     if (this.api.sessao !== sessao) return;
-    await this.storage.remove(CHAVE_CARGA_LOGIN).catch((e: unknown) => this.logs.trataErro('Login (remover carga)', e));
 
     let atualizar = false;
     try {

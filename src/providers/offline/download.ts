@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/storage';
 import type { LoadingRef } from '../../platform/ui';
-import { type ApiProvider, CHAVE_ULTSINC, type RespostaHttp } from '../api/api';
+import { type ApiProvider, CHAVE_CARGA_LOGIN, CHAVE_ULTSINC, type RespostaHttp } from '../api/api';
 import type { CampanhaProvider } from '../campanha/campanha';
 import type { CidadeProvider } from '../cidade/cidade';
 import type { ClienteProvider } from '../cliente/cliente';
@@ -196,6 +196,8 @@ export class DownloadReferencia {
     }
     const agora = this.formatoData.formata(this.formatoData.agora(), 'yyyy-MM-dd HH:mm:ss');
     await this.storage.set(CHAVE_ULTSINC, agora).catch(() => undefined);
+    // A login whose first download was cut is finished by any complete one.
+    await this.storage.remove(CHAVE_CARGA_LOGIN).catch(() => undefined);
     return true;
   }
 

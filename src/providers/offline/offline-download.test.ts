@@ -138,8 +138,9 @@ describe('with no database open', () => {
 });
 
 describe('a failed step', () => {
-  it('stops the run at step 4: steps 1-3 stay written, the overlay shows step 4, the time is unchanged', async () => {
+  it('stops the run at step 4: steps 1-3 stay written, the overlay shows step 4, the time and the mark of a cut login are unchanged', async () => {
     sync.storage.data.set('orvo_ultsinc', '2024-04-30 18:00:00');
+    sync.storage.data.set('orvo_login_carga', '1');
     servidor.state.injectFault({ endpoint: 'marcas', kind: 'status', status: 500 });
     const loader = fakeLoader();
     expect(await sync.offline.baixarDados(loader)).toBe(false);
@@ -147,6 +148,11 @@ describe('a failed step', () => {
     expect(gets().map((r) => r.endpoint)).toEqual(ORDEM.slice(0, 4));
     expect(TABELAS.map((t) => conta(sync, t))).toEqual([2, 3, 3, 0, 0, 0, 0, 0, 0, 0]);
     expect(ultsinc()).toBe('2024-04-30 18:00:00');
+    expect(sync.storage.data.get('orvo_login_carga')).toBe('1');
+
+    // The next complete download finishes the cut login.
+    expect(await sync.offline.baixarDados()).toBe(true);
+    expect(sync.storage.data.has('orvo_login_carga')).toBe(false);
   });
 
   it('works without an overlay', async () => {
