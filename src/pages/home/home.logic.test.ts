@@ -415,6 +415,8 @@ describe('delete', () => {
       contar(h, `tb_visitas_precos WHERE cliente_idlocal = ${alfa}`),
     ];
     expect([[1, 3], [0, 0]]).toContainEqual(restam);
+    // The success toast only for a customer that went.
+    expect(h.tela.toasts.messages.includes('Cliente removido com sucesso.')).toBe(restam[0] === 0);
   });
 
   it('an error while deleting goes to the error hook and shows nothing', async () => {

@@ -303,7 +303,7 @@ export class HomeLogica {
         if (resposta !== 'Sim') return;
       }
       // The price records and the customer go together, or none of them does.
-      await this.clienteProvider.deleteComPrecos(cliente.idlocal, precos.map((p) => p.idlocal));
+      if ((await this.clienteProvider.deleteComPrecos(cliente.idlocal, precos.map((p) => p.idlocal))) !== true) return;
     } catch (e) {
       this.logs.trataErro('Erro ao excluir cliente', e);
       return;

@@ -112,7 +112,10 @@ describe('pending extra points list', () => {
     expect(v.linhas('SELECT COUNT(*) AS n FROM tb_pontos_extras_produtos WHERE ponto_extra_idlocal = 1')).toEqual([{ n: 0 }]);
   });
 
-  it('a point the store does not delete stays listed with its photo file, and no toast shows', async () => {
+  it.each([
+    ['without lines', 1, 'p2.jpg'],
+    ['with two lines', 0, 'p1.jpg'],
+  ])('a point %s that the store does not delete stays listed with its lines and photo file, and no toast shows', async (_caso, i, arquivo) => {
     const v = await montar();
     const l = criar(v);
     await l.iniciar();
@@ -120,11 +123,13 @@ describe('pending extra points list', () => {
     v.raw.exec("CREATE TRIGGER recusa BEFORE DELETE ON tb_pontos_extras BEGIN SELECT RAISE(ABORT, 'recusado'); END");
     v.alerts.responder('Sim');
 
-    await l.removerPontoExtra(l.lst_visitas()[1]);
+    await l.removerPontoExtra(l.lst_visitas()[i]);
 
     expect(l.lst_visitas().map((p) => p.idlocal)).toEqual([1, 2]);
+    expect(v.linhas('SELECT idlocal FROM tb_pontos_extras_produtos ORDER BY idlocal').map((r) => r['idlocal'])).toEqual([1, 2, 3]);
+    expect(l.lst_ponto_produtos().map((x) => x.idlocal)).toEqual([1, 2, 3]);
     expect(remover).not.toHaveBeenCalled();
-    expect(await v.arquivos.has('p2.jpg')).toBe(true);
+    expect(await v.arquivos.has(arquivo)).toBe(true);
     expect(v.toasts.shown).toEqual([]);
   });
 

@@ -63,8 +63,8 @@ export class PontoExtraViewLogica {
   }
 
   /**
-   * After "Sim": the point's lines and the point are deleted, issued in that order without waiting; each
-   * leaves its list once the store deleted it. The photo file's removal starts once the point is deleted.
+   * After "Sim": the point and its lines are deleted in one transaction and leave their lists once the
+   * store deleted them. The photo file's removal starts once the point is deleted.
    */
   async removerPontoExtra(ponto: PontoExtraLinha): Promise<void> {
     await this.abertura.executar(() => this.excluirPontoExtra(ponto));
@@ -72,19 +72,12 @@ export class PontoExtraViewLogica {
 
   private async excluirPontoExtra(ponto: PontoExtraLinha): Promise<void> {
     if ((await this.alerts.show({ header: 'Excluir?', buttons: ['Sim', 'Não'] })) !== 'Sim') return;
-    const delecoes = this.linhasDoPonto(ponto).map((l) =>
-      this.linhas.delete(l.idlocal).then((ok) => {
-        if (ok === true) this.lst_ponto_produtos.update((ls) => ls.filter((x) => x.idlocal !== l.idlocal));
-      }),
-    );
-    delecoes.push(
-      this.captura.apagarComFoto(ponto.foto, () => this.pontos.delete(ponto.idlocal)).then((ok) => {
-        if (!ok) return;
-        this.lst_visitas.update((ps) => ps.filter((p) => p.idlocal !== ponto.idlocal));
-        void this.setToast(REMOVIDO);
-      }),
-    );
-    await Promise.all(delecoes);
+    const linhas = this.linhasDoPonto(ponto).map((l) => l.idlocal);
+    const ok = await this.captura.apagarComFoto(ponto.foto, () => this.pontos.deleteComProdutos(ponto.idlocal, linhas));
+    if (!ok) return;
+    this.lst_ponto_produtos.update((ls) => ls.filter((x) => !linhas.includes(x.idlocal)));
+    this.lst_visitas.update((ps) => ps.filter((p) => p.idlocal !== ponto.idlocal));
+    void this.setToast(REMOVIDO);
   }
 
   async setToast(mensagem: string): Promise<void> {

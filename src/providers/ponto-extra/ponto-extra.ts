@@ -43,6 +43,14 @@ export class PontoExtraProvider {
     return this.store.escrita('Visita Ponto (Delete)', () => ['DELETE FROM tb_pontos_extras WHERE idlocal = ?', [idlocal]]);
   }
 
+  /** The point and the product lines given in one transaction: all go, or none (true or false). */
+  deleteComProdutos(idlocal: number, linhas: readonly number[]): Promise<boolean | undefined> {
+    return this.store.lote('Visita Ponto (Delete)', () => [
+      ...linhas.map((l): [string, unknown[]] => ['DELETE FROM tb_pontos_extras_produtos WHERE idlocal = ?', [l]]),
+      ['DELETE FROM tb_pontos_extras WHERE idlocal = ?', [idlocal]],
+    ]);
+  }
+
   deleteAll(filtro = '', parametros?: unknown[]): Promise<boolean | undefined> {
     return this.store.escrita('Visita Ponto (Delete/All)', () => [sqlDeleteAll(this.tabela, filtro), parametros]);
   }
