@@ -19,7 +19,7 @@ type Referencia<C extends string> = { idlocal?: number; id: number; ativo: unkno
 /** The data service of a reference table: brands, products, packagings. */
 export abstract class TabelaReferencia<T extends Referencia<C>, C extends string> {
   readonly tabela: string;
-  protected readonly store: Store;
+  private readonly store: Store;
   private readonly sql: {
     insert: string; update: string; delete: string; get: string; getAll: string;
     rotulos: Record<'insert' | 'update' | 'insertOrUpdate' | 'delete' | 'deleteAll' | 'get' | 'getAll' | 'getCount', string>;
