@@ -1,8 +1,5 @@
 import type { Embalagem } from '../providers/models';
 
-/** Narrows the packagings to those linked to a product, by the product's server id. */
-export const FILTRO_EMBALAGENS_DO_PRODUTO = 'AND id IN (SELECT embalagem_id FROM tb_produtos_embalagens WHERE produto_id = ? )';
-
 /**
  * The packaging chosen once a product's packagings are offered: the only one offered; otherwise the
  * earlier choice while the list still offers it. A packaging the new product does not come in is

@@ -67,7 +67,7 @@ export async function mundoDoPreco(opcoes: { raio?: string | null } = {}) {
     );
 
   /** The customer's stored price records as the visit screen lists them. */
-  const linhas = async () => (await visitaPreco.getAll('AND visitapreco.cliente_idlocal = ?', [1])) ?? ([] as VisitaPrecoLinha[]);
+  const linhas = async () => (await visitaPreco.listaDoCliente(1)) ?? ([] as VisitaPrecoLinha[]);
 
   return { db, raw, logs, tela, files, camera, geo, relogio, captura, visitaPreco, cliente: clienteLinha, novaLogica, linhas };
 }

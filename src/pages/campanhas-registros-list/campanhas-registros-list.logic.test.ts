@@ -43,15 +43,15 @@ describe('promotional-material list', () => {
     const v = await montarVisita();
     visitas.push(v);
     const pedidos: string[] = [];
-    const campanhas = v.campanhas.getAll.bind(v.campanhas);
-    vi.spyOn(v.campanhas, 'getAll').mockImplementation((...a) => {
+    const campanhas = v.campanhas.lista.bind(v.campanhas);
+    vi.spyOn(v.campanhas, 'lista').mockImplementation(() => {
       pedidos.push('campanhas');
-      return campanhas(...a).then((r) => {
+      return campanhas().then((r) => {
         pedidos.push('campanhas respondidas');
         return r;
       });
     });
-    vi.spyOn(v.registros, 'getAll').mockImplementation(async () => {
+    vi.spyOn(v.registros, 'lista').mockImplementation(async () => {
       pedidos.push('registros');
       return [
         { id_local: 1, id: null, campanha_id: 7, cliente_id: 500, tipo_ponto: 'Totem', foto: 'a.jpg', data: '' },

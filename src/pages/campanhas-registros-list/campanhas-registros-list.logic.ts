@@ -68,8 +68,8 @@ export class CampanhasRegistrosListLogica {
     }
     this.cliente.set(cliente);
     this.clienteTexto = textoClienteVisita(parametro);
-    const campanhas = this.campanhaProvider.getAll('', null);
-    const registros = this.registros.getAll('', []);
+    const campanhas = this.campanhaProvider.lista();
+    const registros = this.registros.lista();
     const [c, r] = await Promise.all([campanhas, registros]);
     const doCliente = semIdServidor(cliente.id) ? [] : (r ?? []).filter((x) => String(x.cliente_id) === String(cliente.id));
     this.pontosPromocionais.set(doCliente.map((x) => ({ ...x, campanha: descricaoCampanha(c ?? [], x.campanha_id, cliente.estado) })));

@@ -76,7 +76,7 @@ export class CampanhasRegistrosLogica {
     }
     this.cliente = cliente;
     this.clienteTexto = textoClienteVisita(parametro);
-    const linhas = (await this.campanhaProvider.getAll('', null)) ?? [];
+    const linhas = (await this.campanhaProvider.lista()) ?? [];
     this.campanhas.set(linhas.filter((c) => c.estado_sigla === cliente.estado));
   }
 

@@ -305,7 +305,7 @@ describe('CNPJ look-up', () => {
 
   it('no look-up below or above 14 digits; fewer digits remove the mark and keep the other errors', async () => {
     const f = await montar();
-    const leitura = vi.spyOn(f.clientes, 'getAll');
+    const leitura = vi.spyOn(f.clientes, 'listaComCnpj');
     await digitar(f, mascara(CNPJ_ATIVO).slice(0, -1));
     expect(leitura).not.toHaveBeenCalled();
 
@@ -330,7 +330,7 @@ describe('CNPJ look-up', () => {
   it('a look-up that answers after the text changed sets no mark and shows nothing', async () => {
     const f = await montar();
     const resposta = adiado<ClienteLinha[] | undefined>();
-    vi.spyOn(f.clientes, 'getAll').mockReturnValueOnce(resposta.promise);
+    vi.spyOn(f.clientes, 'listaComCnpj').mockReturnValueOnce(resposta.promise);
     f.logica.form.controls.cgc.setValue(mascara(CNPJ_ATIVO));
     const busca = f.logica.consultaCnpj;
     await digitar(f, mascara(CNPJ_LIVRE));
@@ -513,7 +513,7 @@ describe('save', () => {
     { nome: 'the read-back fails', cnpj: CNPJ_LIVRE, releitura: 'falha' as const },
   ])('$nome: the failure toast, and the form stays open with what was typed', async (c) => {
     const f = await preenchido(c.cnpj);
-    if (c.releitura) vi.spyOn(f.clientes, 'getAll').mockResolvedValueOnce(undefined);
+    if (c.releitura) vi.spyOn(f.clientes, 'listaAtivosComCnpj').mockResolvedValueOnce(undefined);
     await f.logica.confirmar();
     expect(f.tela.toasts.shown).toEqual([{ message: FALHA_SALVAR, duration: 2000, position: 'bottom', dismissed: false }]);
     expect(f.tela.navegacao.calls).toEqual([]);

@@ -199,8 +199,8 @@ export class ClienteCadastrarLogica {
     const overlay = this.loadings.show('Carregando, aguarde...');
     try {
       const c = this.cliente;
-      this.estados.set((await this.estadoProvider.getAll('AND estado.ativo = ? AND sigla = ?', [1, c.estado])) ?? []);
-      const cidades = (await this.cidadeProvider.getAll('AND id = ?', [c.cidade_id])) ?? [];
+      this.estados.set((await this.estadoProvider.listaAtivosDaSigla(c.estado)) ?? []);
+      const cidades = (await this.cidadeProvider.listaPorId(c.cidade_id)) ?? [];
       this.cidades.set(cidades);
       this.form.patchValue({
         cgc: maskitoTransform(String(c.cgc ?? ''), MASCARA_CNPJ),
@@ -221,7 +221,7 @@ export class ClienteCadastrarLogica {
   }
 
   private async estadosAtivos(): Promise<Estado[]> {
-    return (await this.estadoProvider.getAll('AND estado.ativo = ?', [1])) ?? [];
+    return (await this.estadoProvider.listaAtivos()) ?? [];
   }
 
   // ---------------------------------------------------------------- address completion
@@ -238,20 +238,20 @@ export class ClienteCadastrarLogica {
       if (!chaveEstado) throw new Error('lugar sem estado');
       const chaveCidade = chaveGeocodificada(this.uteis, lugar.subAdministrativeArea || lugar.locality);
 
-      const estados = await this.estadoProvider.getAll('AND ativo = ? AND (estado = ? OR sigla = ?)', [1, chaveEstado, chaveEstado]);
+      const estados = await this.estadoProvider.listaAtivosPorNomeOuSigla(chaveEstado);
       if (!estados) throw new Error('estados ilegíveis');
       let sigla = '';
       let cidade: Cidade | null = null;
       if (estados.length > 0) {
         sigla = estados[0].sigla;
-        const achadas = await this.cidadeProvider.getAll('AND estado = ? AND TRIM(nome) = ?', [sigla, chaveCidade]);
+        const achadas = await this.cidadeProvider.listaDoEstadoPorNome(sigla, chaveCidade);
         if (!achadas) throw new Error('cidades ilegíveis');
         this.estados.set(estados);
         if (achadas.length > 0) {
           this.cidades.set(achadas);
           cidade = achadas[0];
         } else {
-          const doEstado = await this.cidadeProvider.getAll('AND estado = ?', [sigla]);
+          const doEstado = await this.cidadeProvider.listaDoEstado(sigla);
           if (!doEstado) throw new Error('cidades ilegíveis');
           this.cidades.set(doEstado);
         }
@@ -275,7 +275,7 @@ export class ClienteCadastrarLogica {
 
   /** The promoter chose a state: its cities are offered; the chosen city stays only when it is one of them. */
   async changeEstados(sigla: string | null | undefined): Promise<void> {
-    const cidades = (await this.cidadeProvider.getAll('AND estado = ?', [sigla ?? ''])) ?? [];
+    const cidades = (await this.cidadeProvider.listaDoEstado(sigla ?? '')) ?? [];
     this.cidades.set(cidades);
     const escolhida = this.form.controls.cidade.value;
     if (escolhida && !cidades.some((c) => c.id === escolhida.id)) this.form.controls.cidade.setValue(null);
@@ -291,13 +291,7 @@ export class ClienteCadastrarLogica {
       this.desmarcarCnpj();
       return;
     }
-    let filtro = ' OR cliente.ativo = ?) AND (cliente.cgc = ?';
-    const valores: unknown[] = [0, cnpj];
-    if (this.isAlterar) {
-      filtro += ' AND cliente.idlocal <> ? ';
-      valores.push(this.cliente.idlocal);
-    }
-    const achados = await this.clienteProvider.getAll(filtro, valores);
+    const achados = await this.clienteProvider.listaComCnpj(cnpj, this.isAlterar ? this.cliente : undefined);
     if (!achados || achados.length === 0) return;
     // The text changed while the look-up ran: its answer no longer applies.
     if (digitos(controle.value) !== cnpj) return;
@@ -364,7 +358,7 @@ export class ClienteCadastrarLogica {
         this.setToast(FALHA_SALVAR);
         return;
       }
-      const salvos = await this.clienteProvider.getAll('AND cliente.cgc = ?', [c.cgc]);
+      const salvos = await this.clienteProvider.listaAtivosComCnpj(c.cgc);
       if (!salvos) {
         this.setToast(FALHA_SALVAR);
         return;

@@ -104,9 +104,7 @@ export class ClienteVisitaLogica {
   }
 
   async getAllVisitaPreco(): Promise<void> {
-    const lista = await this.visitaPrecoProvider
-      .getAll('AND visitapreco.cliente_idlocal = ?', [this.cliente()?.idlocal])
-      .catch(() => undefined);
+    const lista = await this.visitaPrecoProvider.listaDoCliente(this.cliente()?.idlocal).catch(() => undefined);
     this.lst_visitas_preco.set(lista ?? []);
   }
 

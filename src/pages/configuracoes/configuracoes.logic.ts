@@ -19,7 +19,7 @@ export class ConfiguracoesLogica {
   /** When the screen is first loaded; the screen does not wait for the answer. */
   carregar(): Promise<void> {
     return this.estadoProvider
-      .getAll(' AND estado.ativo = ? ', [1])
+      .listaAtivos()
       .then((estados) => this.lst_estados.set(estados ?? []))
       .catch(() => undefined);
   }

@@ -78,7 +78,7 @@ describe('entry', () => {
   it('reads the campaign rows once per instance, and the routing rule sees them', async () => {
     const h = await comClientes();
     h.raw.exec(`INSERT INTO tb_campanhas (id, campanha_id, estado_sigla, descricao) VALUES (1, 9, 'RS', 'Inverno')`);
-    const leitura = vi.spyOn(h.servicos.campanha, 'getAll');
+    const leitura = vi.spyOn(h.servicos.campanha, 'lista');
     await entrar(h);
     await h.logica.ativar();
     expect(leitura).toHaveBeenCalledTimes(1);
@@ -193,8 +193,8 @@ describe('list load', () => {
     const h = await comClientes();
     [h.logica.latitude, h.logica.longitude] = P;
     const lenta = adiado<ClienteLinha[] | undefined>();
-    const getAll = h.servicos.cliente.getAll.bind(h.servicos.cliente);
-    vi.spyOn(h.servicos.cliente, 'getAll').mockImplementationOnce(() => lenta.promise).mockImplementation(getAll);
+    const busca = h.servicos.cliente.buscaPorNomeOuCnpj.bind(h.servicos.cliente);
+    vi.spyOn(h.servicos.cliente, 'buscaPorNomeOuCnpj').mockImplementationOnce(() => lenta.promise).mockImplementation(busca);
 
     // A search whose read answers late (with nothing), then the search text cleared: the nearby list.
     h.logica.pesquisaCliente.set('MERC');
@@ -241,13 +241,13 @@ describe('search text', () => {
     const h = await comClientes();
     [h.logica.latitude, h.logica.longitude] = P;
     const leitura = adiado<ClienteLinha[] | undefined>();
-    const getAll = h.servicos.cliente.getAll.bind(h.servicos.cliente);
-    vi.spyOn(h.servicos.cliente, 'getAll').mockImplementationOnce(() => leitura.promise).mockImplementation(getAll);
+    const busca = h.servicos.cliente.buscaPorNomeOuCnpj.bind(h.servicos.cliente);
+    vi.spyOn(h.servicos.cliente, 'buscaPorNomeOuCnpj').mockImplementationOnce(() => leitura.promise).mockImplementation(busca);
 
     const [primeira, ...seguintes] = teclas;
     const antiga = h.logica.filtroClientes(primeira);
     for (const texto of seguintes) await h.logica.filtroClientes(texto);
-    const linhas = (await getAll(' AND cliente.razaosocial IN (' + lenta.map(() => '?').join(', ') + ') ', lenta)) ?? [];
+    const linhas = ((await busca('')) ?? []).filter((l) => lenta.includes(l.razaosocial));
     leitura.resolve(linhas);
     await antiga;
 

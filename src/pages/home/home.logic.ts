@@ -113,7 +113,7 @@ export class HomeLogica {
 
   /** Once per instance, before the first load: the campaign rows, not waited for. */
   lerCampanhas(): void {
-    void this.campanhaProvider.getAll('', null).then(
+    void this.campanhaProvider.lista().then(
       (linhas) => { this.campanhas = linhas ?? []; },
       () => { this.campanhas = []; },
     );
@@ -177,10 +177,7 @@ export class HomeLogica {
       let linhas: LinhaCliente[] | undefined;
       let leu = true;
       if (pesquisa) {
-        const padrao = '%' + pesquisa + '%';
-        linhas = await this.clienteProvider
-          .getAll(' AND (cliente.razaosocial LIKE ? OR cliente.cgc LIKE ?) ', [padrao, padrao])
-          .catch(() => undefined);
+        linhas = await this.clienteProvider.buscaPorNomeOuCnpj(pesquisa).catch(() => undefined);
       } else if (this.posicaoConhecida) {
         linhas = await this.clienteProvider.consultaClientesProximos(this.latitude, this.longitude).catch(() => undefined);
       } else {
@@ -291,7 +288,7 @@ export class HomeLogica {
   async excluirCliente(cliente: LinhaCliente): Promise<void> {
     try {
       const precos =
-        (await this.visitaPrecoProvider.getAll('AND visitapreco.cliente_idlocal = ?', [cliente.idlocal]).catch(() => undefined)) ?? [];
+        (await this.visitaPrecoProvider.listaDoCliente(cliente.idlocal).catch(() => undefined)) ?? [];
       if (precos.length > 0) {
         const resposta = await this.alerts.show({
           header: 'Apagar registros de preços vinculado ao cliente?',

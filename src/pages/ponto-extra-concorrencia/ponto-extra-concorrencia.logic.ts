@@ -50,7 +50,7 @@ export class PontoExtraConcorrenciaLogica extends FormularioPontoExtra {
   }
 
   private async getMarcas(): Promise<void> {
-    const linhas = (await this.marcas.getAll('', [])) ?? [];
+    const linhas = (await this.marcas.lista()) ?? [];
     this.lst_marcas.set(linhas.filter((m) => m.nome !== NOME_MARCA_PROPRIA));
   }
 

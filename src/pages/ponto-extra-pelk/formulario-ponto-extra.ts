@@ -7,7 +7,7 @@ import type { ProdutoProvider } from '../../providers/produto/produto';
 import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
 import type { RoteiroVisita } from '../../providers/visita/roteiro';
 import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../uteis/cliente-visita';
-import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
+import { embalagemEscolhida } from '../../uteis/embalagens';
 import type { FormatoData } from '../../uteis/formato-data';
 import type { CapturaFotos } from '../../uteis/fotos-captura';
 import { Trava } from '../../uteis/trava';
@@ -122,11 +122,11 @@ export abstract class FormularioPontoExtra {
   }
 
   protected async getProdutos(): Promise<void> {
-    this.lst_produtos.set((await this.s.produtos.getAll('', [])) ?? []);
+    this.lst_produtos.set((await this.s.produtos.lista()) ?? []);
   }
 
   protected async getTipoPontoExtra(): Promise<void> {
-    this.lst_tipo_ponto.set((await this.s.tipos.getAll('', [])) ?? []);
+    this.lst_tipo_ponto.set((await this.s.tipos.lista()) ?? []);
   }
 
   // ---------------------------------------------------------------- form
@@ -177,7 +177,7 @@ export abstract class FormularioPontoExtra {
   private async getEmbalagens(produto: Produto | null): Promise<Embalagem[]> {
     const achado = produto?.idlocal ? await this.s.produtos.get(produto.idlocal) : undefined;
     if (!achado) return [];
-    return (await this.s.embalagens.getAll(FILTRO_EMBALAGENS_DO_PRODUTO, [achado.id])) ?? [];
+    return (await this.s.embalagens.listaDoProduto(achado.id)) ?? [];
   }
 
   private mudarLinha(n: number, mudanca: (l: LinhaProduto) => Partial<LinhaProduto>): void {

@@ -183,7 +183,7 @@ describe('own-brand form: registrarPonto', () => {
     };
     espiar(v.fotos, 'writeFile', 'foto');
     espiar(v.pontos, 'insertComProdutos', 'ponto e linhas');
-    espiar(v.pontos, 'getAll', 'pontos do dia');
+    espiar(v.pontos, 'listaDoCliente', 'pontos do dia');
     await preencher(l, [5, 1, 2]);
     l.escolherCampanha(8);
 

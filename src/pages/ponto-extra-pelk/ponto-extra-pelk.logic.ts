@@ -45,7 +45,7 @@ export class PontoExtraPelkLogica extends FormularioPontoExtra {
   }
 
   private async getCampanhas(cliente: ClienteVisita): Promise<void> {
-    const linhas = (await this.campanhas.getAll('', null)) ?? [];
+    const linhas = (await this.campanhas.lista()) ?? [];
     this.lst_campanhas.set(linhas.filter((c) => c.estado_sigla === cliente.estado));
   }
 

@@ -42,8 +42,8 @@ describe('pending extra points list', () => {
     const v = await montar();
     const pedidos: string[] = [];
     for (const [alvo, nome] of [[v.pontos, 'pontos'], [v.linhasProduto, 'linhas'], [v.tipos, 'tipos']] as const) {
-      const original = alvo.getAll.bind(alvo) as (...a: unknown[]) => Promise<unknown>;
-      vi.spyOn(alvo, 'getAll').mockImplementation(((...a: unknown[]) => {
+      const original = alvo.lista.bind(alvo) as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(alvo, 'lista').mockImplementation(((...a: unknown[]) => {
         pedidos.push(nome);
         return original(...a);
       }) as never);

@@ -43,18 +43,18 @@ export class PontoExtraViewLogica {
 
   async carregaDados(): Promise<void> {
     const overlay = this.loadings.show('Carregando');
-    this.lst_visitas.set((await this.pontos.getAll('', []).catch(() => undefined)) ?? []);
+    this.lst_visitas.set((await this.pontos.lista().catch(() => undefined)) ?? []);
     await fecharOverlay(overlay);
   }
 
   async carregaDados2(): Promise<void> {
     const overlay = this.loadings.show('Carregando');
-    this.lst_ponto_produtos.set((await this.linhas.getAll('', []).catch(() => undefined)) ?? []);
+    this.lst_ponto_produtos.set((await this.linhas.lista().catch(() => undefined)) ?? []);
     await fecharOverlay(overlay);
   }
 
   async getTipoPontoExtra(): Promise<void> {
-    this.lst_tipo_ponto.set((await this.tipos.getAll('', []).catch(() => undefined)) ?? []);
+    this.lst_tipo_ponto.set((await this.tipos.lista().catch(() => undefined)) ?? []);
   }
 
   /** The product lines of a point. */

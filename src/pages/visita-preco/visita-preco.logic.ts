@@ -9,7 +9,7 @@ import { ParametroProvider } from '../../providers/parametro/parametro';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../providers/produto-embalagem/produto-embalagem';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
-import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
+import { embalagemEscolhida } from '../../uteis/embalagens';
 import { FormatoData } from '../../uteis/formato-data';
 import { Trava } from '../../uteis/trava';
 import { CapturaFotos } from '../../uteis/fotos-captura';
@@ -199,10 +199,10 @@ export class VisitaPrecoLogica {
   }
 
   private async carregarListas(): Promise<void> {
-    this.marcas.set((await this.marcaProvider.getAll('', [])) ?? []);
-    this.produtos.set((await this.produtoProvider.getAll('', [])) ?? []);
+    this.marcas.set((await this.marcaProvider.lista()) ?? []);
+    this.produtos.set((await this.produtoProvider.lista()) ?? []);
     await this.getProdutosEmbalagens();
-    this.todasEmbalagens = (await this.embalagemProvider.getAll('', [])) ?? [];
+    this.todasEmbalagens = (await this.embalagemProvider.lista()) ?? [];
     this.oferecer(this.todasEmbalagens);
   }
 
@@ -254,14 +254,14 @@ export class VisitaPrecoLogica {
    */
   async getEmbalagens(produtoId: number | null | undefined, vez = this.trocaProduto): Promise<void> {
     const lista = produtoId
-      ? await this.embalagemProvider.getAll(FILTRO_EMBALAGENS_DO_PRODUTO, [produtoId])
-      : await this.embalagemProvider.getAll('', []);
+      ? await this.embalagemProvider.listaDoProduto(produtoId)
+      : await this.embalagemProvider.lista();
     if (vez !== this.trocaProduto) return;
     this.oferecer(lista ?? []);
   }
 
   async getProdutosEmbalagens(): Promise<void> {
-    this.produtosEmbalagens.set((await this.produtoEmbalagemProvider.getAll('', [])) ?? []);
+    this.produtosEmbalagens.set((await this.produtoEmbalagemProvider.lista()) ?? []);
   }
 
   /** Key released in the price field (or a key's text reached it). */

@@ -76,6 +76,11 @@ export class CampanhaProvider {
     ]);
   }
 
+  /** Every coverage row, by server id. */
+  lista(): Promise<Campanha[] | undefined> {
+    return this.getAll('', null);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Campanha (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }

@@ -73,6 +73,11 @@ export class CampanhasRegistrosProvider {
     ]);
   }
 
+  /** Every record, under the column names. */
+  lista(): Promise<CampanhasRegistrosLinha[] | undefined> {
+    return this.getAll('', []);
+  }
+
   /** The `foto` of every stored record, whatever its activity or the rows it refers to. */
   fotos(): Promise<string[] | undefined> {
     return this.store.textos('Registros de Campanhas (Fotos)', () => ['SELECT CAST(foto AS TEXT) AS foto FROM tb_campanhas_registros']);
@@ -80,5 +85,10 @@ export class CampanhasRegistrosProvider {
 
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Registros de Campanhas (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
+  }
+
+  /** How many records the customer holds (by the customer's server id). */
+  contaDoCliente(clienteId: number | string | null | undefined): Promise<number | undefined> {
+    return this.getCount('AND cliente_id = ?', [clienteId]);
   }
 }

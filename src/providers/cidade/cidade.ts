@@ -63,6 +63,21 @@ export class CidadeProvider {
     ]);
   }
 
+  /** The cities of a state, by name. */
+  listaDoEstado(sigla: string): Promise<Cidade[] | undefined> {
+    return this.getAll('AND estado = ?', [sigla]);
+  }
+
+  /** The cities of a state whose name, trimmed, is `nome`. */
+  listaDoEstadoPorNome(sigla: string, nome: string | null | undefined): Promise<Cidade[] | undefined> {
+    return this.getAll('AND estado = ? AND TRIM(nome) = ?', [sigla, nome]);
+  }
+
+  /** The city of that server id (none or one). */
+  listaPorId(id: number | null | undefined): Promise<Cidade[] | undefined> {
+    return this.getAll('AND id = ?', [id]);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Cidade (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }

@@ -119,23 +119,24 @@ describe('ClienteProvider', () => {
 
     it('the home search binds its text; a quote and comment find nothing', async () => {
       const { clientes } = await comLista();
-      const busca = (texto: string) =>
-        clientes.getAll(' AND (cliente.razaosocial LIKE ? OR cliente.cgc LIKE ?) ', [`%${texto}%`, `%${texto}%`]);
+      const busca = (texto: string) => clientes.buscaPorNomeOuCnpj(texto);
       expect((await busca('eta'))!.map((r) => r.razaosocial)).toEqual(['Zeta', 'beta minúsculo']);
+      expect((await busca('2'))!.map((r) => r.razaosocial)).toEqual(['Alfa']);
       expect(await busca("%' OR 1=1 --")).toEqual([]);
     });
 
-    it('the customer form\'s widening fragment finds an inactive customer, but not the one being edited', async () => {
+    it('the customers with a CNPJ: an inactive one is found, but not the one being edited nor one of an inactive state', async () => {
       const { clientes } = await comLista();
       const procura = (cgc: string, idlocal?: number) =>
-        clientes.getAll(
-          ` OR cliente.ativo = ?) AND (cliente.cgc = ?${idlocal === undefined ? '' : ' AND cliente.idlocal <> ?'}`,
-          idlocal === undefined ? [0, cgc] : [0, cgc, idlocal],
-        );
+        clientes.listaComCnpj(cgc, idlocal === undefined ? undefined : { idlocal });
       expect((await procura('3'))!.map((r) => r.razaosocial)).toEqual(['Inativo']);
       expect(await procura('3', 4)).toEqual([]);
       expect((await procura('3', 1))!.map((r) => r.razaosocial)).toEqual(['Inativo']);
       expect(await procura('5')).toEqual([]);
+      expect(await clientes.listaComCnpj('3', {})).toEqual([]);
+      // The read-back after a save sees active customers only.
+      expect(await clientes.listaAtivosComCnpj('3')).toEqual([]);
+      expect((await clientes.listaAtivosComCnpj('2'))!.map((r) => r.razaosocial)).toEqual(['Alfa']);
     });
 
     it('get joins the city only: a customer of an inactive state is found, one without city is not', async () => {

@@ -26,6 +26,9 @@ const DE_CLIENTES_ATIVOS =
   'INNER JOIN tb_cidades AS cidade ON cliente.cidade_id = cidade.id ' +
   'INNER JOIN tb_estados AS estado ON estado.sigla = cidade.estado AND estado.ativo = ? ';
 
+/** Every column of those customers, with their city's state code and name. */
+const SELECT_CLIENTES = `SELECT cliente.*, cidade.estado AS estado, cidade.nome AS cidade ${DE_CLIENTES_ATIVOS}`;
+
 /**
  * Customers nearest to a position, ranked by the cosine of the central angle.
  * Bound: sin φ, cos φ, sin λ, cos λ, 1 (state), 1 (customer), then the band of latitude sines (see `faixaLatitude`).
@@ -159,10 +162,39 @@ export class ClienteProvider {
    */
   getAll(filtro = '', parametros?: unknown[]): Promise<ClienteLinha[] | undefined> {
     return this.store.linhas<ClienteLinha>('Cliente (Get/All)', () => [
-      `SELECT cliente.*, cidade.estado AS estado, cidade.nome AS cidade ${DE_CLIENTES_ATIVOS}` +
-        `WHERE (cliente.ativo = ? ${filtro}) ORDER BY cliente.razaosocial`,
+      `${SELECT_CLIENTES}WHERE (cliente.ativo = ? ${filtro}) ORDER BY cliente.razaosocial`,
       [1, 1, ...(parametros ?? [])],
     ]);
+  }
+
+  /** Active customers whose company name or CNPJ holds the text. */
+  buscaPorNomeOuCnpj(texto: string): Promise<ClienteLinha[] | undefined> {
+    const padrao = '%' + texto + '%';
+    return this.getAll(' AND (cliente.razaosocial LIKE ? OR cliente.cgc LIKE ?) ', [padrao, padrao]);
+  }
+
+  /** Active customers with that CNPJ (digits). */
+  listaAtivosComCnpj(cgc: string): Promise<ClienteLinha[] | undefined> {
+    return this.getAll('AND cliente.cgc = ?', [cgc]);
+  }
+
+  /**
+   * Customers with that CNPJ (digits), active or not, other than the record being edited (a record
+   * without local key excepts every row).
+   */
+  listaComCnpj(cgc: string, editado?: Pick<Cliente, 'idlocal'>): Promise<ClienteLinha[] | undefined> {
+    return this.store.linhas<ClienteLinha>('Cliente (Get/All)', () => {
+      const sql = `${SELECT_CLIENTES}WHERE (cliente.ativo = ? OR cliente.ativo = ?) AND cliente.cgc = ?`;
+      const ordem = ' ORDER BY cliente.razaosocial';
+      return editado
+        ? [`${sql} AND cliente.idlocal <> ?${ordem}`, [1, 1, 0, cgc, editado.idlocal]]
+        : [sql + ordem, [1, 1, 0, cgc]];
+    });
+  }
+
+  /** Active customers waiting for upload. */
+  listaPendentes(): Promise<ClienteLinha[] | undefined> {
+    return this.getAll('AND cliente.sincroniza = ?', [1]);
   }
 
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/support/db';
 import { contaComandos } from '../../../test/support/stores-fixtures';
 import { CidadeProvider } from '../cidade/cidade';
+import type { Estado } from '../models';
 import { EstadoProvider } from './estado';
 
 async function abre() {
@@ -33,14 +34,17 @@ describe('EstadoProvider', () => {
     ]);
   });
 
-  it.each<[string, string, unknown[], string[]]>([
-    ['every state, active or not, by name', '', [], ['PR', 'RS', 'SC']],
-    ['the alias reaches the flag', ' AND estado.ativo = ? ', [1], ['PR', 'RS']],
-    ['the bare estado is the name', 'AND ativo = ? AND (estado = ? OR sigla = ?)', [1, 'RIO GRANDE DO SUL', 'RS'], ['RS']],
-    ['an inactive state is not found through the flag', 'AND estado.ativo = ? AND sigla = ?', [1, 'SC'], []],
-  ])('getAll: %s', async (_, filtro, valores, siglas) => {
+  it.each<[string, (e: EstadoProvider) => Promise<Estado[] | undefined>, string[]]>([
+    ['getAll: every state, active or not, by name', (e) => e.getAll('', []), ['PR', 'RS', 'SC']],
+    ['the active states', (e) => e.listaAtivos(), ['PR', 'RS']],
+    ['by name', (e) => e.listaAtivosPorNomeOuSigla('Rio Grande do Sul'), ['RS']],
+    ['by code', (e) => e.listaAtivosPorNomeOuSigla('PR'), ['PR']],
+    ['an inactive state is not found by name or code', (e) => e.listaAtivosPorNomeOuSigla('SC'), []],
+    ['the active state of a code', (e) => e.listaAtivosDaSigla('RS'), ['RS']],
+    ['an inactive state is not found by its code', (e) => e.listaAtivosDaSigla('SC'), []],
+  ])('%s', async (_, leitura, siglas) => {
     const { estados } = await abre();
-    expect((await estados.getAll(filtro, valores))!.map((e) => e.sigla)).toEqual(siglas);
+    expect((await leitura(estados))!.map((e) => e.sigla)).toEqual(siglas);
   });
 
   it('getCount counts inactive states; delete by code, also a missing one, answers true', async () => {
@@ -85,9 +89,11 @@ describe('CidadeProvider', () => {
     expect(await cidades.insertOrUpdate(c)).toBe(true);
     expect(c).toMatchObject({ idlocal: 1 });
     expect(await cidades.insertOrUpdate({ id: 99, nome: 'Porto Alegre', estado: 'RS' })).toBe(true);
-    expect((await cidades.getAll('AND estado = ?', ['RS']))!.map((r) => [r.id, r.nome])).toEqual([
+    expect((await cidades.listaDoEstado('RS'))!.map((r) => [r.id, r.nome])).toEqual([
       [7, ' Canoas '], [9, 'Porto Alegre'], [99, 'Porto Alegre'],
     ]);
-    expect((await cidades.getAll('AND estado = ? AND TRIM(nome) = ?', ['RS', 'Canoas']))!.map((r) => r.id)).toEqual([7]);
+    expect((await cidades.listaDoEstadoPorNome('RS', 'Canoas'))!.map((r) => r.id)).toEqual([7]);
+    expect(await cidades.listaDoEstadoPorNome('PR', 'Canoas')).toEqual([]);
+    expect((await cidades.listaPorId(8))!.map((r) => r.nome)).toEqual(['Curitiba']);
   });
 });

@@ -58,6 +58,21 @@ export class EstadoProvider {
     ]);
   }
 
+  /** The active states, by name. */
+  listaAtivos(): Promise<Estado[] | undefined> {
+    return this.getAll('AND estado.ativo = ?', [1]);
+  }
+
+  /** The active state of that code (none or one), by name. */
+  listaAtivosDaSigla(sigla: string | null | undefined): Promise<Estado[] | undefined> {
+    return this.getAll('AND estado.ativo = ? AND sigla = ?', [1, sigla]);
+  }
+
+  /** The active states whose name or code is the key, by name. */
+  listaAtivosPorNomeOuSigla(chave: string): Promise<Estado[] | undefined> {
+    return this.getAll('AND ativo = ? AND (estado = ? OR sigla = ?)', [1, chave, chave]);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Estado (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }

@@ -119,11 +119,10 @@ describe('MarcaProvider and its siblings', () => {
         INSERT INTO tb_embalagens (id, descricao, ativo) VALUES (7, 'Lata', 1), (8, 'Garrafa', 1), (9, 'Pet', 0);
         INSERT INTO tb_produtos_embalagens (id, produto_id, embalagem_id) VALUES (1, 50, 7), (2, 50, 9), (3, 60, 8);
       `);
-      const rows = await new EmbalagemProvider(db, logs).getAll(
-        'AND id IN (SELECT embalagem_id FROM tb_produtos_embalagens WHERE produto_id = ? )',
-        [50],
-      );
-      expect(rows!.map((e) => e.descricao)).toEqual(['Lata']);
+      const embalagens = new EmbalagemProvider(db, logs);
+      expect((await embalagens.listaDoProduto(50))!.map((e) => e.descricao)).toEqual(['Lata']);
+      expect((await embalagens.listaDoProduto(60))!.map((e) => e.descricao)).toEqual(['Garrafa']);
+      expect(await embalagens.listaDoProduto(70)).toEqual([]);
     });
   });
 

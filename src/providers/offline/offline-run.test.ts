@@ -47,23 +47,23 @@ describe('getTotalSincronizar', () => {
     });
   });
 
-  it.each<[keyof Sync['servicos'], string, unknown[]]>([
-    ['cliente', 'AND cliente.sincroniza = ?', [1]],
-    ['visitaPreco', 'AND visitapreco.sincroniza = ?', [1]],
-    ['pontoExtra', 'AND pontoextra.sincroniza = ?', [1]],
-    ['pontoExtraProdutos', '', []],
-    ['campanhasRegistros', '', []],
-  ])('reads the %s list with the condition %j and values %j', async (servico, filtro, valores) => {
-    const getAll = vi.spyOn(sync.servicos[servico] as { getAll: (f: string, p: unknown[]) => Promise<unknown> }, 'getAll');
+  it.each<[keyof Sync['servicos'], string]>([
+    ['cliente', 'listaPendentes'],
+    ['visitaPreco', 'listaPendentes'],
+    ['pontoExtra', 'listaPendentes'],
+    ['pontoExtraProdutos', 'lista'],
+    ['campanhasRegistros', 'lista'],
+  ])('reads the %s list through %s', async (servico, pergunta) => {
+    const leitura = vi.spyOn(sync.servicos[servico] as unknown as Record<string, () => Promise<unknown>>, pergunta);
     await sync.offline.getTotalSincronizar();
-    expect(getAll).toHaveBeenCalledExactlyOnceWith(filtro, valores);
+    expect(leitura).toHaveBeenCalledExactlyOnceWith();
   });
 
   it('answers nothing when a list cannot be read, and reads no list after it', async () => {
-    vi.spyOn(sync.servicos.pontoExtra, 'getAll').mockResolvedValue(undefined);
-    const produtos = vi.spyOn(sync.servicos.pontoExtraProdutos, 'getAll');
-    const campanhas = vi.spyOn(sync.servicos.campanhasRegistros, 'getAll');
-    const visitas = vi.spyOn(sync.servicos.visitaPreco, 'getAll');
+    vi.spyOn(sync.servicos.pontoExtra, 'listaPendentes').mockResolvedValue(undefined);
+    const produtos = vi.spyOn(sync.servicos.pontoExtraProdutos, 'lista');
+    const campanhas = vi.spyOn(sync.servicos.campanhasRegistros, 'lista');
+    const visitas = vi.spyOn(sync.servicos.visitaPreco, 'listaPendentes');
     expect(await sync.offline.getTotalSincronizar()).toBeUndefined();
     expect(visitas).toHaveBeenCalledOnce();
     expect(produtos).not.toHaveBeenCalled();
@@ -194,7 +194,7 @@ describe('enviarDados', () => {
     await visitaPreco(sync, clienteServidor());
     await campanhaRegistro(sync, 1001);
     await pontoExtra(sync, clienteServidor());
-    vi.spyOn(sync.servicos.pontoExtra, 'getAll').mockResolvedValue(undefined);
+    vi.spyOn(sync.servicos.pontoExtra, 'listaPendentes').mockResolvedValue(undefined);
     expect(await sync.offline.enviarDados()).toBe(false);
     expect(servidor.state.accepted().filter((r) => r.endpoint !== 's3').map((r) => r.endpoint)).toEqual(['new-visitas-precos', 'campanhas-registros']);
     expect(conta(sync, 'tb_visitas_precos') + conta(sync, 'tb_campanhas_registros')).toBe(0);

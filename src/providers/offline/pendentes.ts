@@ -46,27 +46,27 @@ export class Pendentes {
 
   /** Pending customers: active, `sincroniza` 1, city stored, state active. */
   listaClientes(): Promise<ClienteLinha[] | undefined> {
-    return this.ler(() => this.servicos.cliente.getAll('AND cliente.sincroniza = ?', [1]));
+    return this.ler(() => this.servicos.cliente.listaPendentes());
   }
 
   /** Pending price records whose customer, brand, product and packaging exist. */
   listaVisitasPrecos(): Promise<VisitaPrecoLinha[] | undefined> {
-    return this.ler(() => this.servicos.visitaPreco.getAll('AND visitapreco.sincroniza = ?', [1]));
+    return this.ler(() => this.servicos.visitaPreco.listaPendentes());
   }
 
   /** Pending extra points whose customer and brand exist. */
   listaPontosExtras(): Promise<PontoExtraLinha[] | undefined> {
-    return this.ler(() => this.servicos.pontoExtra.getAll('AND pontoextra.sincroniza = ?', [1]));
+    return this.ler(() => this.servicos.pontoExtra.listaPendentes());
   }
 
   /** Every product line whose product and packaging exist. */
   listaPontosExtrasProdutos(): Promise<PontoExtraProdutosLinha[] | undefined> {
-    return this.ler(() => this.servicos.pontoExtraProdutos.getAll('', []));
+    return this.ler(() => this.servicos.pontoExtraProdutos.lista());
   }
 
   /** Every promotional-material record. */
   listaCampanhasRegistros(): Promise<CampanhasRegistrosLinha[] | undefined> {
-    return this.ler(() => this.servicos.campanhasRegistros.getAll('', []));
+    return this.ler(() => this.servicos.campanhasRegistros.lista());
   }
 
   /** The five pending counts, read one after another; nothing when a list cannot be read. */

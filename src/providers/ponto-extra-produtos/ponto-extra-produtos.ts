@@ -65,4 +65,9 @@ export class PontoExtraProdutosProvider {
       ];
     });
   }
+
+  /** Every line whose product and packaging rows exist. */
+  lista(): Promise<PontoExtraProdutosLinha[] | undefined> {
+    return this.getAll('', []);
+  }
 }

@@ -79,6 +79,21 @@ export class PontoExtraProvider {
     });
   }
 
+  /** Every active point whose brand and customer rows exist. */
+  lista(): Promise<PontoExtraLinha[] | undefined> {
+    return this.getAll('', []);
+  }
+
+  /** The customer's points (by the customer's local key). */
+  listaDoCliente(clienteIdlocal: number | null | undefined): Promise<PontoExtraLinha[] | undefined> {
+    return this.getAll('AND pontoextra.cliente_idlocal = ?', [clienteIdlocal]);
+  }
+
+  /** The points waiting for upload. */
+  listaPendentes(): Promise<PontoExtraLinha[] | undefined> {
+    return this.getAll('AND pontoextra.sincroniza = ?', [1]);
+  }
+
   /** The `foto` of every stored record, whatever its activity or the rows it refers to. */
   fotos(): Promise<string[] | undefined> {
     return this.store.textos('Ponto Extra (Fotos)', () => ['SELECT CAST(foto AS TEXT) AS foto FROM tb_pontos_extras']);

@@ -66,6 +66,11 @@ export class ProdutoEmbalagemProvider {
     });
   }
 
+  /** Every link, by product then packaging. */
+  lista(): Promise<ProdutoEmbalagem[] | undefined> {
+    return this.getAll('', []);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Produtos-Embalagem (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }

@@ -61,6 +61,11 @@ export class TipoPontoExtraProvider {
     ]);
   }
 
+  /** Every kind, by name. */
+  lista(): Promise<TipoPontoExtra[] | undefined> {
+    return this.getAll('', []);
+  }
+
   getCount(filtro = '', parametros?: unknown[]): Promise<number | undefined> {
     return this.store.contagem('Tipo ponto extra (Count)', () => [sqlCount(this.tabela, filtro), parametros]);
   }

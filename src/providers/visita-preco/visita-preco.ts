@@ -96,6 +96,16 @@ export class VisitaPrecoProvider {
     });
   }
 
+  /** The customer's records (by the customer's local key). */
+  listaDoCliente(clienteIdlocal: number | null | undefined): Promise<VisitaPrecoLinha[] | undefined> {
+    return this.getAll('AND visitapreco.cliente_idlocal = ?', [clienteIdlocal]);
+  }
+
+  /** The records waiting for upload. */
+  listaPendentes(): Promise<VisitaPrecoLinha[] | undefined> {
+    return this.getAll('AND visitapreco.sincroniza = ?', [1]);
+  }
+
   /** The `foto` of every stored record, whatever its activity or the rows it refers to. */
   fotos(): Promise<string[] | undefined> {
     return this.store.textos('Visita Preço (Fotos)', () => ['SELECT CAST(foto AS TEXT) AS foto FROM tb_visitas_precos']);

@@ -146,12 +146,12 @@ export class RoteiroVisita {
   /** A customer without a server id has no record; a count that gives no answer counts as some. */
   private async temMaterialPromocional(cliente: Partial<ClienteVisita>): Promise<boolean> {
     if (semIdServidor(cliente.id)) return false;
-    const n = await this.campanhasRegistros.getCount('AND cliente_id = ?', [cliente.id]);
+    const n = await this.campanhasRegistros.contaDoCliente(cliente.id);
     return n !== 0;
   }
 
   private async pontosDoCliente(cliente: Partial<ClienteVisita>): Promise<PontoExtraLinha[]> {
-    return (await this.pontosExtras.getAll('AND pontoextra.cliente_idlocal = ?', [cliente.idlocal ?? null])) ?? [];
+    return (await this.pontosExtras.listaDoCliente(cliente.idlocal ?? null)) ?? [];
   }
 
   private async lerTotalPendente(): Promise<number> {
