@@ -1,5 +1,5 @@
 import { computed, Injectable, signal } from '@angular/core';
-import { Alerts, fecharOverlay, Loadings, type LoadingRef, Navegacao } from '../../platform/ui';
+import { Alerts, Loadings, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/campanhas-registros';
 import type { Campanha, CampanhasRegistros } from '../../providers/models';
@@ -21,12 +21,6 @@ export const REGISTRO_NAO_PERMITIDO = {
 } as const;
 
 export const ERRO_REGISTRO = { titulo: 'Erro', texto: 'Ocorreu um erro ao registrar o material promocional' } as const;
-
-/** Closes the overlay once, however often it is asked to. */
-function fechamento(overlay: Promise<LoadingRef>): () => Promise<void> {
-  let fechado: Promise<void> | undefined;
-  return () => (fechado ??= fecharOverlay(overlay));
-}
 
 /**
  * The promotional-material form: whether the shop shows material and, when it does, one record of it
@@ -113,7 +107,9 @@ export class CampanhasRegistrosLogica {
   }
 
   private async registrarValido(): Promise<void> {
-    const fechar = fechamento(this.loadings.show('Carregando'));
+    const overlay = this.loadings.show('Carregando');
+    // Closing it again answers the first closing.
+    const fechar = () => overlay.dismiss();
     try {
       if (this.promocao() !== RESPOSTA_SIM) {
         await fechar();

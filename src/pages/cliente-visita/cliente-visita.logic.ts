@@ -1,7 +1,7 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { Geolocalizacao } from '../../platform/geolocalizacao';
 import { type Coordenadas, type DesenhoMapa, type Mapa, Mapas } from '../../platform/mapa';
-import { type AlertOptions, Alerts, fecharOverlay, Loadings, Navegacao, Toasts } from '../../platform/ui';
+import { type AlertOptions, Alerts, Loadings, Navegacao, Toasts } from '../../platform/ui';
 import type { Cliente, VisitaPrecoLinha } from '../../providers/models';
 import { OfflineProvider, type TotaisSincronizar } from '../../providers/offline/offline';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
@@ -99,7 +99,7 @@ export class ClienteVisitaLogica {
     try {
       await Promise.all([this.getAllVisitaPreco(), this.getRegistrosSincronizar()]);
     } finally {
-      await fecharOverlay(overlay);
+      await overlay.dismiss();
     }
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage';
-import { Alerts, fecharOverlay, Loadings, Navegacao, Toasts } from '../../platform/ui';
+import { Alerts, Loadings, Navegacao, Toasts } from '../../platform/ui';
 import { CHAVE_LOGIN } from '../../providers/api/api';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { ClienteProvider } from '../../providers/cliente/cliente';
@@ -151,7 +151,7 @@ export class HomeLogica {
     try {
       await Promise.all([this.getAllClientes(), this.getRegistrosSincronizar()]);
     } finally {
-      await fecharOverlay(overlay);
+      await overlay.dismiss();
     }
   }
 
@@ -195,7 +195,7 @@ export class HomeLogica {
         }
       }
     } finally {
-      if (overlay) await fecharOverlay(overlay);
+      if (overlay) await overlay.dismiss();
       if (refresh) {
         refresher?.complete();
         this.isRefreshing = false;

@@ -1,7 +1,7 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { Diagnostico } from '../../platform/diagnostico';
 import { Geolocalizacao, type Posicao } from '../../platform/geolocalizacao';
-import { Alerts, fecharOverlay, type LoadingRef, Loadings, Navegacao } from '../../platform/ui';
+import { Alerts, type LoadingRef, Loadings, Navegacao } from '../../platform/ui';
 import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import { MarcaProvider } from '../../providers/marca/marca';
 import type { Cliente, Embalagem, Marca, Produto, ProdutoEmbalagem, VisitaPreco, VisitaPrecoLinha } from '../../providers/models';
@@ -145,7 +145,7 @@ export class VisitaPrecoLogica {
   private trocaProduto = 0;
   private salvando = false;
   private readonly camera = new Trava();
-  private overlay?: Promise<LoadingRef>;
+  private overlay?: LoadingRef;
 
   constructor(
     private readonly navegacao: Navegacao,
@@ -364,7 +364,7 @@ export class VisitaPrecoLogica {
   private async fecharOverlay(): Promise<void> {
     const overlay = this.overlay;
     this.overlay = undefined;
-    if (overlay) await fecharOverlay(overlay);
+    await overlay?.dismiss();
   }
 
   /** The form is going away: an overlay it opened goes with it. */

@@ -86,7 +86,7 @@ export class WebLoadings extends Loadings {
   ) {
     super();
   }
-  async show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
+  protected async apresentar(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
     const manterFoco = opcoes?.manterFoco === true;
     // Kept focus: neither the focus nor the keyboard go to the overlay, and its focus trap stays off.
     const loading = await this.loadings.create(
