@@ -7,6 +7,7 @@ import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita
 import { FormatoData } from '../../uteis/formato-data';
 import { CapturaFotos } from '../../uteis/fotos-captura';
 import { Trava } from '../../uteis/trava';
+import { textoValido } from '../../uteis/valores';
 
 /** The kinds of promotional material, in the order offered; the name is what the record keeps. */
 export const MATERIAIS = ['Totem', 'Ilha', 'Ponta de gôndola', 'Comum'] as const;
@@ -75,7 +76,7 @@ export class CampanhasRegistrosLogica {
   }
 
   responder(valor: unknown): void {
-    this.promocao.set(valor === null || valor === undefined || valor === '' ? null : Number(valor));
+    this.promocao.set(textoValido(valor) ? Number(valor) : null);
     this.materialPromocionalSelectChange();
   }
 
@@ -85,7 +86,7 @@ export class CampanhasRegistrosLogica {
   }
 
   escolherCampanha(valor: unknown): void {
-    this.campanha_mkt.set(valor === null || valor === undefined || valor === '' ? null : Number(valor));
+    this.campanha_mkt.set(textoValido(valor) ? Number(valor) : null);
   }
 
   escolherMaterial(valor: unknown): void {

@@ -29,14 +29,6 @@ export function avisoDoTotal(total: number): AlertOptions | undefined {
   return undefined;
 }
 
-/** An amount in reais in the app's default number format: "R$" and the amount with two decimals, commas between thousands. */
-export function formataValor(valor: number | string | null | undefined): string {
-  const n = Number(valor);
-  if (valor === null || valor === undefined || valor === '' || Number.isNaN(n)) return '';
-  const [inteiro, decimais] = Math.abs(n).toFixed(2).split('.');
-  return `${n < 0 ? '-' : ''}R$${inteiro.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimais}`;
-}
-
 /** The customer visit screen: details, the map, the pending price records and what can be done with them. */
 @Injectable()
 export class ClienteVisitaLogica {

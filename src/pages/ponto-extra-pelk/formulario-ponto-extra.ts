@@ -11,6 +11,7 @@ import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/em
 import type { FormatoData } from '../../uteis/formato-data';
 import type { CapturaFotos } from '../../uteis/fotos-captura';
 import { Trava } from '../../uteis/trava';
+import { textoValido } from '../../uteis/valores';
 
 export const CLIENTE_NAO_IDENTIFICADO = {
   titulo: 'Cliente não identificado!',
@@ -147,7 +148,7 @@ export abstract class FormularioPontoExtra {
   }
 
   escolherCategoria(id: unknown): void {
-    this.categoria.set(id === null || id === undefined || id === '' ? null : Number(id));
+    this.categoria.set(textoValido(id) ? Number(id) : null);
   }
 
   /** The "+" button: a further row, empty and required. Rows are never removed. */
@@ -156,7 +157,7 @@ export abstract class FormularioPontoExtra {
   }
 
   escolherEmbalagem(n: number, idlocal: unknown): void {
-    const embalagem = idlocal === null || idlocal === undefined || idlocal === '' ? null : Number(idlocal);
+    const embalagem = textoValido(idlocal) ? Number(idlocal) : null;
     this.mudarLinha(n, () => ({ embalagem }));
   }
 

@@ -11,6 +11,7 @@ import type { ClienteVisita } from '../../uteis/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
 import { CapturaFotos } from '../../uteis/fotos-captura';
 import { FormularioPontoExtra } from './formulario-ponto-extra';
+import { textoValido } from '../../uteis/valores';
 
 /** The own-brand extra-point form: every point of the own brand (local key 33), with an optional campaign of the customer's state. */
 @Injectable()
@@ -50,7 +51,7 @@ export class PontoExtraPelkLogica extends FormularioPontoExtra {
   }
 
   escolherCampanha(valor: unknown): void {
-    this.campanha_id.set(valor === null || valor === undefined || valor === '' ? null : Number(valor));
+    this.campanha_id.set(textoValido(valor) ? Number(valor) : null);
   }
 
   protected proprioCompleto(): boolean {
