@@ -72,8 +72,9 @@ async function apresentarSemTirarFoco(apresentar: () => Promise<void>): Promise<
 }
 
 /**
- * Loading overlays through Ionic's controller. When several are open only the upper one shows, text and
- * backdrop, so their texts never overprint; while any is open the side menu cannot be swiped open beneath.
+ * Loading overlays through Ionic's controller, presented when the seam's rule lets them. When several are
+ * open only the upper one shows, text and backdrop, so their texts never overprint; while any is open the
+ * side menu cannot be swiped open beneath.
  */
 @Injectable({ providedIn: 'root' })
 export class WebLoadings extends Loadings {
