@@ -5,7 +5,7 @@ import { FileStore } from '../platform/files';
 import { Settings } from '../platform/settings';
 import { KeyValueStore } from '../platform/storage';
 import type { Row, SqlValue, StatementPair } from '../platform/sqlite';
-import { type LoadingRef, Loadings, Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
+import { Loadings, Navegacao, type NavParams, type Overlay, RegistroPaginas } from '../platform/ui';
 import { PrazosRede } from '../platform/web/prazo';
 import type { WebSqliteDatabase } from '../platform/web/sqlite.web';
 import { PAGINAS } from './paginas';
@@ -72,7 +72,7 @@ export function instalarGancho(injector: Injector): void {
   const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
   const fotos = async () => import('../uteis/fotos');
   let home: Promise<import('../pages/home/home.logic').HomeLogica> | undefined;
-  const carregamentos = new Map<string, LoadingRef>();
+  const carregamentos = new Map<string, Overlay>();
   w.__orvo = {
     async sql(sql, params = []) {
       const rs = await db.executeQuery(sql, params);
@@ -132,7 +132,9 @@ export function instalarGancho(injector: Injector): void {
     },
     abrirTela: (nome, params) => injector.get(Navegacao).push(nome, params),
     async abrirCarregamento(texto) {
-      carregamentos.set(texto, await injector.get(Loadings).show(texto));
+      const overlay = injector.get(Loadings).show(texto);
+      carregamentos.set(texto, overlay);
+      await overlay.exibido;
     },
     async fecharCarregamento(texto) {
       await carregamentos.get(texto)?.dismiss();

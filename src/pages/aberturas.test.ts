@@ -113,13 +113,9 @@ const lista = (tocar: (l: CampanhasRegistrosListLogica) => Promise<unknown>) =>
 const material = (tocar: (l: CampanhasRegistrosLogica) => Promise<unknown>) =>
   daVisita((v) => new CampanhasRegistrosLogica(v.campanhas, v.registros, v.captura, v.relogio, v.alerts, v.loadings, v.navegacao), tocar, FORMULARIO);
 const pelk = (tocar: (l: PontoExtraPelkLogica) => Promise<unknown>) =>
-  daVisita((v) => new PontoExtraPelkLogica(
-    v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao, v.campanhas,
-  ), tocar, PONTO);
+  daVisita((v) => new PontoExtraPelkLogica(v.servicosPonto, v.campanhas), tocar, PONTO);
 const concorrencia = (tocar: (l: PontoExtraConcorrenciaLogica) => Promise<unknown>) =>
-  daVisita((v) => new PontoExtraConcorrenciaLogica(
-    v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao, v.marcas,
-  ), tocar, ['HomePage', 'PontoExtraConcorrenciaPage']);
+  daVisita((v) => new PontoExtraConcorrenciaLogica(v.servicosPonto, v.marcas), tocar, ['HomePage', 'PontoExtraConcorrenciaPage']);
 const pendentes = (tocar: (l: PontoExtraViewLogica) => Promise<unknown>) =>
   daVisita((v) => new PontoExtraViewLogica(v.pontos, v.linhasProduto, v.tipos, v.captura, v.alerts, v.loadings, v.toasts), tocar, [
     'HomePage', 'PontoExtraViewPage',

@@ -50,6 +50,12 @@ export interface LoadingRef {
   dismiss(): Promise<void>;
 }
 
+/** An overlay asked for: its handle comes at once, before the overlay shows. */
+export interface Overlay extends LoadingRef {
+  /** Settles once the overlay shows (true), or once it never will, closed first or failed to open (false). */
+  readonly exibido: Promise<boolean>;
+}
+
 export interface OpcoesCarregando {
   /**
    * The overlay leaves the focus where it is: a field being typed in keeps it (and a phone's keyboard
@@ -58,13 +64,51 @@ export interface OpcoesCarregando {
   manterFoco?: boolean;
 }
 
+/**
+ * Loading overlays. Every overlay shows once those closed before it have gone, so that two never stand
+ * one over the other while one fades out, and not at all when it is closed first (its work ended before
+ * it could show). Overlays opened while others are still open show at once.
+ */
 export abstract class Loadings {
-  abstract show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef>;
-}
+  /** The closings of overlays not gone yet. */
+  private readonly saindo = new Set<Promise<void>>();
 
-/** Closes an overlay that `show` answered or is still opening; one that failed to open leaves nothing to close. */
-export function fecharOverlay(overlay: Promise<LoadingRef>): Promise<void> {
-  return overlay.then((o) => o.dismiss()).catch(() => undefined);
+  /** Shows the overlay now; answers once it shows. */
+  protected abstract apresentar(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef>;
+
+  /** Asks for an overlay and answers its handle at once; closing the handle never fails. */
+  show(text: string, opcoes?: OpcoesCarregando): Overlay {
+    const antes = [...this.saindo];
+    let texto = text;
+    let iniciado = false;
+    let fechado = false;
+    const aberto = (async (): Promise<LoadingRef | undefined> => {
+      // With nothing leaving, the overlay is presented within this call.
+      if (antes.length) await Promise.all(antes);
+      if (fechado) return undefined;
+      iniciado = true;
+      return this.apresentar(texto, opcoes);
+    })();
+    const exibido = aberto.then((o) => o !== undefined, () => false);
+    let saida: Promise<void> | undefined;
+    return {
+      exibido,
+      setText: (t: string) => {
+        if (!iniciado) texto = t;
+        else void aberto.then((o) => o?.setText(t), () => undefined);
+      },
+      dismiss: () => {
+        if (saida) return saida;
+        fechado = true;
+        // Never presented: nothing to wait for.
+        if (!iniciado) return (saida = Promise.resolve());
+        const esta = (saida = aberto.then((o) => o?.dismiss()).then(() => undefined, () => undefined));
+        this.saindo.add(esta);
+        void esta.then(() => this.saindo.delete(esta));
+        return esta;
+      },
+    };
+  }
 }
 
 export type NavParams = Record<string, unknown>;

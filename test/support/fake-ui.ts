@@ -37,10 +37,13 @@ export class FakeAlerts extends Alerts {
   }
 }
 
-/** Records loading overlays and every text they showed; `open` are those not dismissed yet. */
+/**
+ * Records loading overlays as they show and every text they showed; `open` are those not dismissed yet.
+ * The overlay rule is the seam's own; `apresentar` may be replaced to present overlays otherwise.
+ */
 export class FakeLoadings extends Loadings {
   readonly overlays: Array<{ texts: string[]; dismissed: boolean; manterFoco?: boolean }> = [];
-  async show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
+  override async apresentar(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
     const overlay = { texts: [text], dismissed: false, ...(opcoes?.manterFoco ? { manterFoco: true } : {}) };
     this.overlays.push(overlay);
     return {

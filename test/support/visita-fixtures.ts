@@ -10,7 +10,6 @@ import { VisitaPrecoProvider } from '../../src/providers/visita-preco/visita-pre
 import { RelogioFixo } from './relogio';
 import { Fotos } from '../../src/uteis/fotos';
 import { CapturaFotos } from '../../src/uteis/fotos-captura';
-import { xUteis } from '../../src/uteis/uteis';
 import { openTestDatabase } from './db';
 import { FakeCamera } from './fake-camera';
 import { FakeGeolocalizacao } from './fake-geolocalizacao';
@@ -57,11 +56,10 @@ export async function mundoDoPreco(opcoes: { raio?: string | null } = {}) {
   const relogio = new RelogioFixo(new Date(2026, 2, 10, 9, 30, 0));
   const captura = new CapturaFotos(camera, new Fotos(files));
   const visitaPreco = new VisitaPrecoProvider(db, logs);
-  const uteis = new xUteis(tela.diagnostico, tela.network, tela.plataforma, tela.alerts, tela.toasts, tela.navegacao);
 
   const novaLogica = () =>
     new VisitaPrecoLogica(
-      tela.navegacao, tela.alerts, tela.loadings, tela.diagnostico, geo, captura, uteis, relogio,
+      tela.navegacao, tela.alerts, tela.loadings, tela.diagnostico, geo, captura, relogio,
       new ParametroProvider(db, logs), new MarcaProvider(db, logs), new ProdutoProvider(db, logs),
       new EmbalagemProvider(db, logs), new ProdutoEmbalagemProvider(db, logs), visitaPreco,
     );

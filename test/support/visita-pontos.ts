@@ -10,6 +10,7 @@ import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../src/providers/tipo-ponto-extra/tipo-ponto-extra';
 import { RoteiroVisita } from '../../src/providers/visita/roteiro';
 import { RelogioFixo } from './relogio';
+import { ServicosPontoExtra } from '../../src/pages/ponto-extra-pelk/formulario-ponto-extra';
 import { Fotos } from '../../src/uteis/fotos';
 import { CapturaFotos } from '../../src/uteis/fotos-captura';
 import { openTestDatabase } from './db';
@@ -86,8 +87,11 @@ export async function montarVisita() {
   const roteiro = new RoteiroVisita(providers.registros, providers.pontos, offline, relogio, tela.alerts, tela.navegacao);
   const fotos = new Fotos(arquivos);
   const captura = new CapturaFotos(camera, fotos);
+  const servicosPonto = new ServicosPontoExtra(
+    providers.produtos, providers.embalagens, providers.tipos, providers.pontos, roteiro, captura, relogio, tela.alerts, tela.navegacao,
+  );
   const linhas = (sql: string, ...valores: Array<string | number | null>) => t.raw.prepare(sql).all(...valores) as Array<Record<string, unknown>>;
-  return { ...t, ...tela, ...providers, arquivos, camera, botaoVoltar, relogio, totais, roteiro, fotos, captura, linhas };
+  return { ...t, ...tela, ...providers, arquivos, camera, botaoVoltar, relogio, totais, roteiro, fotos, captura, servicosPonto, linhas };
 }
 
 export type Visita = Awaited<ReturnType<typeof montarVisita>>;

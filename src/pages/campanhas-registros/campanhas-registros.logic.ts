@@ -1,5 +1,5 @@
 import { computed, Injectable, signal } from '@angular/core';
-import { Alerts, fecharOverlay, Loadings, type LoadingRef, Navegacao } from '../../platform/ui';
+import { Alerts, Loadings, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/campanhas-registros';
 import type { Campanha, CampanhasRegistros } from '../../providers/models';
@@ -7,6 +7,7 @@ import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita
 import { FormatoData } from '../../uteis/formato-data';
 import { CapturaFotos } from '../../uteis/fotos-captura';
 import { Trava } from '../../uteis/trava';
+import { textoValido } from '../../uteis/valores';
 
 /** The kinds of promotional material, in the order offered; the name is what the record keeps. */
 export const MATERIAIS = ['Totem', 'Ilha', 'Ponta de gôndola', 'Comum'] as const;
@@ -21,12 +22,6 @@ export const REGISTRO_NAO_PERMITIDO = {
 } as const;
 
 export const ERRO_REGISTRO = { titulo: 'Erro', texto: 'Ocorreu um erro ao registrar o material promocional' } as const;
-
-/** Closes the overlay once, however often it is asked to. */
-function fechamento(overlay: Promise<LoadingRef>): () => Promise<void> {
-  let fechado: Promise<void> | undefined;
-  return () => (fechado ??= fecharOverlay(overlay));
-}
 
 /**
  * The promotional-material form: whether the shop shows material and, when it does, one record of it
@@ -81,7 +76,7 @@ export class CampanhasRegistrosLogica {
   }
 
   responder(valor: unknown): void {
-    this.promocao.set(valor === null || valor === undefined || valor === '' ? null : Number(valor));
+    this.promocao.set(textoValido(valor) ? Number(valor) : null);
     this.materialPromocionalSelectChange();
   }
 
@@ -91,7 +86,7 @@ export class CampanhasRegistrosLogica {
   }
 
   escolherCampanha(valor: unknown): void {
-    this.campanha_mkt.set(valor === null || valor === undefined || valor === '' ? null : Number(valor));
+    this.campanha_mkt.set(textoValido(valor) ? Number(valor) : null);
   }
 
   escolherMaterial(valor: unknown): void {
@@ -113,7 +108,9 @@ export class CampanhasRegistrosLogica {
   }
 
   private async registrarValido(): Promise<void> {
-    const fechar = fechamento(this.loadings.show('Carregando'));
+    const overlay = this.loadings.show('Carregando');
+    // Closing it again answers the first closing.
+    const fechar = () => overlay.dismiss();
     try {
       if (this.promocao() !== RESPOSTA_SIM) {
         await fechar();

@@ -5,7 +5,7 @@ import { Camera } from '../../platform/camera';
 import { Diagnostico } from '../../platform/diagnostico';
 import { Geocodificador, type LugarGeocodificado } from '../../platform/geocodificador';
 import { Geolocalizacao } from '../../platform/geolocalizacao';
-import { Alerts, fecharOverlay, Loadings, Navegacao, type NavParams, Toasts } from '../../platform/ui';
+import { Alerts, Loadings, Navegacao, type NavParams, Toasts } from '../../platform/ui';
 import { CidadeProvider } from '../../providers/cidade/cidade';
 import { ClienteProvider } from '../../providers/cliente/cliente';
 import { EstadoProvider } from '../../providers/estado/estado';
@@ -166,7 +166,7 @@ export class ClienteCadastrarLogica {
     const overlay = this.loadings.show('Obtendo localização, aguarde...');
     const desistir = async (titulo: string, texto: string) => {
       this.alerta(titulo, texto);
-      await fecharOverlay(overlay);
+      await overlay.dismiss();
       await this.navegacao.closeModal();
     };
 
@@ -186,7 +186,7 @@ export class ClienteCadastrarLogica {
     if (estados.length === 0) return desistir('Atenção!', SEM_ESTADOS);
     this.estados.set(estados);
 
-    await fecharOverlay(overlay);
+    await overlay.dismiss();
     await this.autoCompleteLocalizacao();
   }
 
@@ -216,7 +216,7 @@ export class ClienteCadastrarLogica {
       });
       this.temFoto.set(Boolean(Number(c.temfoto)) && !c.foto);
     } finally {
-      await fecharOverlay(overlay);
+      await overlay.dismiss();
     }
   }
 

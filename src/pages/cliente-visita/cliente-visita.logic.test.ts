@@ -7,7 +7,8 @@ import { mundoDoPreco } from '../../../test/support/visita-fixtures';
 import type { Posicao } from '../../platform/geolocalizacao';
 import type { VisitaPrecoLinha } from '../../providers/models';
 import type { OfflineProvider, TotaisSincronizar } from '../../providers/offline/offline';
-import { ClienteVisitaLogica, formataValor } from './cliente-visita.logic';
+import { formataValor } from '../../uteis/preco';
+import { ClienteVisitaLogica } from './cliente-visita.logic';
 
 type Mundo = Awaited<ReturnType<typeof montar>>;
 const arquivos: Array<{ dispose(): void }> = [];

@@ -1,7 +1,7 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { Geolocalizacao } from '../../platform/geolocalizacao';
 import { type Coordenadas, type DesenhoMapa, type Mapa, Mapas } from '../../platform/mapa';
-import { type AlertOptions, Alerts, fecharOverlay, Loadings, Navegacao, Toasts } from '../../platform/ui';
+import { type AlertOptions, Alerts, Loadings, Navegacao, Toasts } from '../../platform/ui';
 import type { Cliente, VisitaPrecoLinha } from '../../providers/models';
 import { OfflineProvider, type TotaisSincronizar } from '../../providers/offline/offline';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
@@ -27,14 +27,6 @@ export function avisoDoTotal(total: number): AlertOptions | undefined {
   if (total >= MAXIMO_REGISTROS) return { header: 'Número de Registros Máximo Atingido!', message, buttons: ['OK'] };
   if (total === 150 || total === 180 || total >= 190) return { header: 'Número de Registros!', message, buttons: ['OK'] };
   return undefined;
-}
-
-/** An amount in reais in the app's default number format: "R$" and the amount with two decimals, commas between thousands. */
-export function formataValor(valor: number | string | null | undefined): string {
-  const n = Number(valor);
-  if (valor === null || valor === undefined || valor === '' || Number.isNaN(n)) return '';
-  const [inteiro, decimais] = Math.abs(n).toFixed(2).split('.');
-  return `${n < 0 ? '-' : ''}R$${inteiro.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimais}`;
 }
 
 /** The customer visit screen: details, the map, the pending price records and what can be done with them. */
@@ -99,7 +91,7 @@ export class ClienteVisitaLogica {
     try {
       await Promise.all([this.getAllVisitaPreco(), this.getRegistrosSincronizar()]);
     } finally {
-      await fecharOverlay(overlay);
+      await overlay.dismiss();
     }
   }
 

@@ -7,7 +7,8 @@ import { addIcons } from 'ionicons';
 import { add, home, location } from 'ionicons/icons';
 import type { VisitaPrecoLinha } from '../../providers/models';
 import { exibeDataHora } from '../../uteis/formato-data';
-import { ClienteVisitaLogica, formataValor } from './cliente-visita.logic';
+import { formataValor } from '../../uteis/preco';
+import { ClienteVisitaLogica } from './cliente-visita.logic';
 
 /** The last screen of a visit: the customer, the map, and the customer's price records waiting for upload. */
 @Component({

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage';
-import { Alerts, fecharOverlay, Loadings, Navegacao, Toasts } from '../../platform/ui';
+import { Alerts, Loadings, Navegacao, Toasts } from '../../platform/ui';
 import { CHAVE_LOGIN } from '../../providers/api/api';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { ClienteProvider } from '../../providers/cliente/cliente';
@@ -10,6 +10,8 @@ import { CadeiaPosicao } from '../../providers/visita/cadeia-posicao';
 import { RoteiroVisita, totalPendente } from '../../providers/visita/roteiro';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
 import { semIdServidor } from '../../uteis/cliente-visita';
+import { distanciaMetros } from '../../uteis/distancia';
+import { agrupaMilhares } from '../../uteis/preco';
 import { Trava } from '../../uteis/trava';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../uteis/uteis';
@@ -30,22 +32,17 @@ export interface Atualizador {
 }
 
 /** A customer never uploaded: it has no server id. Only such a customer may be deleted here. */
-/** Whole numbers with a comma between thousands. */
-function milhares(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /**
  * The distance of a row: "(523m)" below 1000 m, else kilometres with at most one decimal and a point
  * as decimal separator, "(1km)", "(1.5km)", "(12.3km)", "(1,234.6km)". Halves round up.
  */
 export function textoDistancia(metros: number): string {
   const m = Math.round(metros);
-  if (m < 1000) return `(${milhares(m)}m)`;
+  if (m < 1000) return `(${agrupaMilhares(m, ',')}m)`;
   const decimos = Math.round(m / 100);
   const inteiro = Math.floor(decimos / 10);
   const decimal = decimos % 10;
-  return `(${milhares(inteiro)}${decimal ? '.' + decimal : ''}km)`;
+  return `(${agrupaMilhares(inteiro, ',')}${decimal ? '.' + decimal : ''}km)`;
 }
 
 const CARREGANDO = 'Carregando';
@@ -151,7 +148,7 @@ export class HomeLogica {
     try {
       await Promise.all([this.getAllClientes(), this.getRegistrosSincronizar()]);
     } finally {
-      await fecharOverlay(overlay);
+      await overlay.dismiss();
     }
   }
 
@@ -192,7 +189,7 @@ export class HomeLogica {
         }
       }
     } finally {
-      if (overlay) await fecharOverlay(overlay);
+      if (overlay) await overlay.dismiss();
       if (refresh) {
         refresher?.complete();
         this.isRefreshing = false;
@@ -206,7 +203,7 @@ export class HomeLogica {
     for (const linha of linhas) {
       linha.cgc = xValida.formataCNPJ(linha.cgc);
       linha.cep = xValida.formataCEP(linha.cep ?? '');
-      linha.distancia = Math.round(this.uteis.getDistanciaMetros(latitude, longitude, linha.latitude, linha.longitude));
+      linha.distancia = distanciaMetros(latitude, longitude, Number(linha.latitude), Number(linha.longitude));
     }
   }
 

@@ -242,7 +242,7 @@ describe('efetuarLogin accepted', () => {
     if (atraso) servidor.state.injectFault({ endpoint: 'marcas', kind: 'delay', delayMs: atraso });
     const vistos: string[] = [];
     // Overlays that take a while to fade out, as the toolkit's do.
-    t.loadings.show = async (texto) => {
+    t.loadings.apresentar = async (texto) => {
       vistos.push(`+ ${texto}`);
       return {
         setText: () => undefined,

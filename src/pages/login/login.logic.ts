@@ -136,11 +136,7 @@ export function desfechoLogin(r: RespostaHttp): Desfecho {
 export class LoginLogica {
   readonly login = criarFormLogin();
   readonly exibirSenha = signal(false);
-  private loader?: Promise<LoadingRef | undefined>;
-  /** Set when the overlay opened last was closed: if it has not shown yet, it does not show at all. */
-  private fechado = { valor: false };
-  /** The closing of the overlay closed last: the next one shows once it is gone, never over it. */
-  private saida: Promise<unknown> = Promise.resolve();
+  private loader?: LoadingRef;
   private emCurso = false;
   /** The start-up's unfinished login was taken up already. */
   private retomada = false;
@@ -374,23 +370,17 @@ export class LoginLogica {
   }
 
   /**
-   * Opens the overlay without waiting for it: the work it covers runs meanwhile. It shows once the
-   * overlay closed before it has gone, so that two never stand one over the other, and not at all when
-   * the work ended first (it would stand over the next screen's).
+   * Opens the overlay without waiting for it: the work it covers runs meanwhile. The overlays' rule keeps
+   * it from standing over the one closed before it, and from showing at all when the work ended first.
    */
   private abreLoader(mensagem: string): void {
     this.fechaLoader();
-    const fechado = (this.fechado = { valor: false });
-    this.loader = this.saida.then(() => (fechado.valor ? undefined : this.loadings.show(mensagem)));
-    this.loader.catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
+    this.loader = this.loadings.show(mensagem);
   }
 
   /** Closes the overlay opened last; the screen goes on while it fades out. */
   private fechaLoader(): void {
-    const loader = this.loader;
+    void this.loader?.dismiss();
     this.loader = undefined;
-    if (!loader) return;
-    this.fechado.valor = true;
-    this.saida = loader.then((l) => l?.dismiss()).catch((e: unknown) => this.logs.trataErro('Login (loader)', e));
   }
 }

@@ -10,10 +10,7 @@ async function abrir() {
   const v = await montarVisita();
   visitas.push(v);
   v.navegacao.definirPilha(['HomePage', 'CampanhasRegistrosListPage', 'PontoExtraPelkPage', 'PontoExtraConcorrenciaPage']);
-  const l = new PontoExtraConcorrenciaLogica(
-    v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao,
-    v.marcas,
-  );
+  const l = new PontoExtraConcorrenciaLogica(v.servicosPonto, v.marcas);
   await l.iniciar(JSON.stringify(CLIENTE));
   return { v, l };
 }

@@ -1,15 +1,7 @@
 import { Injectable, signal } from '@angular/core';
-import { Alerts, Navegacao } from '../../platform/ui';
-import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import { MarcaProvider } from '../../providers/marca/marca';
 import type { Marca, PontoExtra } from '../../providers/models';
-import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import { ProdutoProvider } from '../../providers/produto/produto';
-import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import { RoteiroVisita } from '../../providers/visita/roteiro';
-import { FormatoData } from '../../uteis/formato-data';
-import { CapturaFotos } from '../../uteis/fotos-captura';
-import { FormularioPontoExtra } from '../ponto-extra-pelk/formulario-ponto-extra';
+import { FormularioPontoExtra, ServicosPontoExtra } from '../ponto-extra-pelk/formulario-ponto-extra';
 
 /** The own brand's name, never offered here. */
 export const NOME_MARCA_PROPRIA = 'PELK';
@@ -28,19 +20,8 @@ export class PontoExtraConcorrenciaLogica extends FormularioPontoExtra {
   protected readonly variante = 'concorrencia';
   protected readonly inicioSemPonto = 3;
 
-  constructor(
-    produtos: ProdutoProvider,
-    embalagens: EmbalagemProvider,
-    tipos: TipoPontoExtraProvider,
-    pontos: PontoExtraProvider,
-    roteiro: RoteiroVisita,
-    captura: CapturaFotos,
-    formatoData: FormatoData,
-    alerts: Alerts,
-    navegacao: Navegacao,
-    private readonly marcas: MarcaProvider,
-  ) {
-    super({ produtos, embalagens, tipos, pontos, roteiro, captura, formatoData, alerts, navegacao });
+  constructor(servicos: ServicosPontoExtra, private readonly marcas: MarcaProvider) {
+    super(servicos);
   }
 
   protected async carregarListas(): Promise<void> {

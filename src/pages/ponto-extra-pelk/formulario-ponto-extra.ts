@@ -1,16 +1,17 @@
-import { computed, signal } from '@angular/core';
-import type { Alerts, Navegacao } from '../../platform/ui';
-import type { EmbalagemProvider } from '../../providers/embalagem/embalagem';
+import { computed, Injectable, signal } from '@angular/core';
+import { Alerts, Navegacao } from '../../platform/ui';
+import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../../providers/models';
-import type { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import type { ProdutoProvider } from '../../providers/produto/produto';
-import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import type { RoteiroVisita } from '../../providers/visita/roteiro';
+import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
+import { ProdutoProvider } from '../../providers/produto/produto';
+import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
+import { RoteiroVisita } from '../../providers/visita/roteiro';
 import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../uteis/cliente-visita';
 import { embalagemEscolhida } from '../../uteis/embalagens';
-import type { FormatoData } from '../../uteis/formato-data';
-import type { CapturaFotos } from '../../uteis/fotos-captura';
+import { FormatoData } from '../../uteis/formato-data';
+import { CapturaFotos } from '../../uteis/fotos-captura';
 import { Trava } from '../../uteis/trava';
+import { textoValido } from '../../uteis/valores';
 
 export const CLIENTE_NAO_IDENTIFICADO = {
   titulo: 'Cliente não identificado!',
@@ -35,17 +36,20 @@ export interface LinhaProduto {
 
 const novaLinha = (n: number): LinhaProduto => ({ n, produto: null, embalagem: null, embalagens: [] });
 
-/** What both extra-point forms use, in the order their constructors name them. */
-export interface ServicosPontoExtra {
-  produtos: ProdutoProvider;
-  embalagens: EmbalagemProvider;
-  tipos: TipoPontoExtraProvider;
-  pontos: PontoExtraProvider;
-  roteiro: RoteiroVisita;
-  captura: CapturaFotos;
-  formatoData: FormatoData;
-  alerts: Alerts;
-  navegacao: Navegacao;
+/** The services both extra-point forms use, injected into either as one. */
+@Injectable({ providedIn: 'root' })
+export class ServicosPontoExtra {
+  constructor(
+    readonly produtos: ProdutoProvider,
+    readonly embalagens: EmbalagemProvider,
+    readonly tipos: TipoPontoExtraProvider,
+    readonly pontos: PontoExtraProvider,
+    readonly roteiro: RoteiroVisita,
+    readonly captura: CapturaFotos,
+    readonly formatoData: FormatoData,
+    readonly alerts: Alerts,
+    readonly navegacao: Navegacao,
+  ) {}
 }
 
 /**
@@ -147,7 +151,7 @@ export abstract class FormularioPontoExtra {
   }
 
   escolherCategoria(id: unknown): void {
-    this.categoria.set(id === null || id === undefined || id === '' ? null : Number(id));
+    this.categoria.set(textoValido(id) ? Number(id) : null);
   }
 
   /** The "+" button: a further row, empty and required. Rows are never removed. */
@@ -156,7 +160,7 @@ export abstract class FormularioPontoExtra {
   }
 
   escolherEmbalagem(n: number, idlocal: unknown): void {
-    const embalagem = idlocal === null || idlocal === undefined || idlocal === '' ? null : Number(idlocal);
+    const embalagem = textoValido(idlocal) ? Number(idlocal) : null;
     this.mudarLinha(n, () => ({ embalagem }));
   }
 

@@ -17,10 +17,7 @@ async function abrir(...parametro: [cliente?: unknown]) {
   const v = await montarVisita();
   visitas.push(v);
   v.navegacao.definirPilha(['HomePage', 'PontoExtraPelkPage']);
-  const l = new PontoExtraPelkLogica(
-    v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao,
-    v.campanhas,
-  );
+  const l = new PontoExtraPelkLogica(v.servicosPonto, v.campanhas);
   await l.iniciar(cliente);
   return { v, l };
 }
@@ -310,9 +307,9 @@ describe('own-brand form: registrarPonto', () => {
 describe('extra-point forms: a save cut short', () => {
   const formularios = {
     'own-brand': (v: Visita) =>
-      new PontoExtraPelkLogica(v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao, v.campanhas),
+      new PontoExtraPelkLogica(v.servicosPonto, v.campanhas),
     competitor: (v: Visita) =>
-      new PontoExtraConcorrenciaLogica(v.produtos, v.embalagens, v.tipos, v.pontos, v.roteiro, v.captura, v.relogio, v.alerts, v.navegacao, v.marcas),
+      new PontoExtraConcorrenciaLogica(v.servicosPonto, v.marcas),
   };
   const casos = (['own-brand', 'competitor'] as const).flatMap((f) => [0, 1, 2, 3, 4, 5].map((n) => [f, n] as const));
 

@@ -1,16 +1,10 @@
 import { Injectable, signal } from '@angular/core';
-import { Alerts, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
-import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import type { Campanha, PontoExtra } from '../../providers/models';
-import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import { ProdutoProvider } from '../../providers/produto/produto';
-import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import { MARCA_PROPRIA_IDLOCAL, RoteiroVisita } from '../../providers/visita/roteiro';
+import { MARCA_PROPRIA_IDLOCAL } from '../../providers/visita/roteiro';
 import type { ClienteVisita } from '../../uteis/cliente-visita';
-import { FormatoData } from '../../uteis/formato-data';
-import { CapturaFotos } from '../../uteis/fotos-captura';
-import { FormularioPontoExtra } from './formulario-ponto-extra';
+import { FormularioPontoExtra, ServicosPontoExtra } from './formulario-ponto-extra';
+import { textoValido } from '../../uteis/valores';
 
 /** The own-brand extra-point form: every point of the own brand (local key 33), with an optional campaign of the customer's state. */
 @Injectable()
@@ -23,19 +17,8 @@ export class PontoExtraPelkLogica extends FormularioPontoExtra {
   protected readonly variante = 'pelk';
   protected readonly inicioSemPonto = 1;
 
-  constructor(
-    produtos: ProdutoProvider,
-    embalagens: EmbalagemProvider,
-    tipos: TipoPontoExtraProvider,
-    pontos: PontoExtraProvider,
-    roteiro: RoteiroVisita,
-    captura: CapturaFotos,
-    formatoData: FormatoData,
-    alerts: Alerts,
-    navegacao: Navegacao,
-    private readonly campanhas: CampanhaProvider,
-  ) {
-    super({ produtos, embalagens, tipos, pontos, roteiro, captura, formatoData, alerts, navegacao });
+  constructor(servicos: ServicosPontoExtra, private readonly campanhas: CampanhaProvider) {
+    super(servicos);
   }
 
   protected async carregarListas(cliente: ClienteVisita): Promise<void> {
@@ -50,7 +33,7 @@ export class PontoExtraPelkLogica extends FormularioPontoExtra {
   }
 
   escolherCampanha(valor: unknown): void {
-    this.campanha_id.set(valor === null || valor === undefined || valor === '' ? null : Number(valor));
+    this.campanha_id.set(textoValido(valor) ? Number(valor) : null);
   }
 
   protected proprioCompleto(): boolean {

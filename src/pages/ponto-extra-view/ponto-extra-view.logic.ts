@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { Alerts, fecharOverlay, Loadings, Toasts } from '../../platform/ui';
+import { Alerts, Loadings, Toasts } from '../../platform/ui';
 import type { PontoExtraLinha, PontoExtraProdutosLinha, TipoPontoExtra } from '../../providers/models';
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
@@ -44,13 +44,13 @@ export class PontoExtraViewLogica {
   async carregaDados(): Promise<void> {
     const overlay = this.loadings.show('Carregando');
     this.lst_visitas.set((await this.pontos.lista().catch(() => undefined)) ?? []);
-    await fecharOverlay(overlay);
+    await overlay.dismiss();
   }
 
   async carregaDados2(): Promise<void> {
     const overlay = this.loadings.show('Carregando');
     this.lst_ponto_produtos.set((await this.linhas.lista().catch(() => undefined)) ?? []);
-    await fecharOverlay(overlay);
+    await overlay.dismiss();
   }
 
   async getTipoPontoExtra(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { Network, type TipoConexao } from '../../platform/network';
-import { Alerts, type LoadingRef, Loadings, Navegacao, type ToastOptions, Toasts } from '../../platform/ui';
+import { Alerts, Loadings, Navegacao, type ToastOptions, Toasts } from '../../platform/ui';
 import { OfflineProvider } from '../../providers/offline/offline';
 import { Trava } from '../../uteis/trava';
 import { xUteis } from '../../uteis/uteis';
@@ -107,15 +107,14 @@ export class SincronizarLogica {
 
   /** True when the upload and then the download both answered true; the overlay is closed in every case. */
   private async sincronizar(): Promise<boolean> {
-    let loader: LoadingRef | undefined;
+    const loader = this.loadings.show('Verificando...');
     try {
-      loader = await this.loadings.show('Verificando...');
       if ((await this.offline.enviarDados(loader)) !== true) return false;
       return (await this.offline.baixarDados(loader)) === true;
     } catch {
       return false;
     } finally {
-      await loader?.dismiss().catch(ignorar);
+      await loader.dismiss();
     }
   }
 

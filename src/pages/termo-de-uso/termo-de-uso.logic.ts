@@ -2,7 +2,7 @@ import { computed, Injectable, signal } from '@angular/core';
 import { Http } from '../../platform/http';
 import { PaginaExterna } from '../../platform/pagina-externa';
 import { origemServidor, Settings } from '../../platform/settings';
-import { type LoadingRef, Loadings } from '../../platform/ui';
+import { Loadings } from '../../platform/ui';
 import { xUteis } from '../../uteis/uteis';
 
 /** The terms document at the root of the server host. */
@@ -60,17 +60,16 @@ export class TermoDeUsoLogica {
       this.consultou.set(true);
       return;
     }
-    let loader: LoadingRef | undefined;
+    const loader = this.loadings.show('Carregando, aguarde...');
     try {
-      loader = await this.loadings.show('Carregando, aguarde...');
       const resposta = await this.http.get(this.endereco(), {}, {});
       // An empty body counts as a failure, as an error status does.
       if (resposta.status >= 200 && resposta.status <= 299 && resposta.data.trim() !== '') this.htmlTermos.set(resposta.data);
     } catch {
-      // No settings or no overlay: a failure like any other.
+      // No settings: a failure like any other.
     } finally {
       this.consultou.set(true);
-      await loader?.dismiss().catch(() => undefined);
+      await loader.dismiss();
     }
   }
 

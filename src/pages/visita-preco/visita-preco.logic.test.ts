@@ -7,7 +7,8 @@ import { aoNorte } from '../../../test/support/stores-fixtures';
 import { mundoDoPreco } from '../../../test/support/visita-fixtures';
 import type { VisitaPrecoLinha } from '../../providers/models';
 import { nomeDaFoto } from '../../uteis/fotos';
-import { formataPreco, formataShare, precoArmazenado, reformata, type VisitaPrecoLogica } from './visita-preco.logic';
+import { formataPreco, formataShare, precoArmazenado } from '../../uteis/preco';
+import { reformata, type VisitaPrecoLogica } from './visita-preco.logic';
 
 type Mundo = Awaited<ReturnType<typeof mundoDoPreco>>;
 const mundos: Mundo[] = [];

@@ -1,7 +1,7 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { Diagnostico } from '../../platform/diagnostico';
 import { Geolocalizacao, type Posicao } from '../../platform/geolocalizacao';
-import { Alerts, fecharOverlay, type LoadingRef, Loadings, Navegacao } from '../../platform/ui';
+import { Alerts, type LoadingRef, Loadings, Navegacao } from '../../platform/ui';
 import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
 import { MarcaProvider } from '../../providers/marca/marca';
 import type { Cliente, Embalagem, Marca, Produto, ProdutoEmbalagem, VisitaPreco, VisitaPrecoLinha } from '../../providers/models';
@@ -9,11 +9,12 @@ import { ParametroProvider } from '../../providers/parametro/parametro';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../providers/produto-embalagem/produto-embalagem';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
+import { distanciaMetros } from '../../uteis/distancia';
 import { embalagemEscolhida } from '../../uteis/embalagens';
 import { FormatoData } from '../../uteis/formato-data';
+import { agrupaMilhares, foraDaFaixa, formataPreco, formataShare, precoArmazenado, precoExibido, valorDoPreco } from '../../uteis/preco';
 import { Trava } from '../../uteis/trava';
 import { CapturaFotos } from '../../uteis/fotos-captura';
-import { xUteis } from '../../uteis/uteis';
 
 export type AcaoPreco = 'Incluir' | 'Editar' | 'Visualizar';
 
@@ -33,56 +34,10 @@ export function novoCursor(cursor: number, textoAntigo: string, textoNovo: strin
   return Math.min(Math.max(cursor + textoNovo.length - textoAntigo.length, 0), textoNovo.length);
 }
 
-/** The price field after a key: its digits as a whole number, ",", and the last two digits (0,00 when none). */
-export function formataPreco(texto: string): string {
-  const digitos = String(texto ?? '').replace(/\D/g, '');
-  const inteiro = digitos.slice(0, -2).replace(/^0+/, '') || '0';
-  return `${inteiro},${digitos.slice(-2).padStart(2, '0')}`;
-}
-
-/** The share field after a key: digits only, without leading zeros before a digit. */
-export function formataShare(texto: string): string {
-  return String(texto ?? '').replace(',', '').replace('.', '').trim().replace(/^0+(?=\d)/, '').replace(/\D/g, '');
-}
-
 /** Applies a field's formatting to its text and caret. */
 export function reformata(formatar: (t: string) => string, texto: string, cursor: number | null | undefined): CampoFormatado {
   const novo = formatar(texto);
   return { texto: novo, cursor: novoCursor(cursor ?? texto.length, texto, novo) };
-}
-
-/** The price as the store keeps it: "12,34" → "12.34", "0,05" → "0.05"; an edited record's "12.34" stays. */
-export function precoArmazenado(preco: string): string {
-  const semVirgula = String(preco ?? '').replace(',', '').trim();
-  const centavos = semVirgula.slice(-2);
-  return `${semVirgula.slice(0, -2).replace('.', '')}.${centavos}`;
-}
-
-/** The number a price text stands for, its first "," read as the decimal point; undefined without a price. */
-export function valorDoPreco(preco: string | null | undefined): number | undefined {
-  const texto = String(preco ?? '').trim();
-  if (!texto) return undefined;
-  const valor = Number(texto.replace(',', '.'));
-  return Number.isNaN(valor) ? undefined : valor;
-}
-
-const temLimite = (v: unknown) => v !== null && v !== undefined && v !== '';
-
-/** True when the price lies outside both bounds of the link's range (the bounds belong to it); false without a full range. */
-export function foraDaFaixa(valor: number | undefined, link: ProdutoEmbalagem | undefined): boolean {
-  if (valor === undefined || !link || !temLimite(link.range_precos_min) || !temLimite(link.range_precos_max)) return false;
-  return valor < Number(link.range_precos_min) || valor > Number(link.range_precos_max);
-}
-
-/** Whole metres with "." between groups of three digits: 1500 → "1.500". */
-export function formataMilhar(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/** The stored price shown with two decimals and a point (12.34). */
-export function precoExibido(valor: number | string | null | undefined): string {
-  const n = Number(valor);
-  return valor === null || valor === undefined || valor === '' || Number.isNaN(n) ? '' : n.toFixed(2);
 }
 
 const PRECO_VALIDO = /^[\d.,]+$/;
@@ -145,7 +100,7 @@ export class VisitaPrecoLogica {
   private trocaProduto = 0;
   private salvando = false;
   private readonly camera = new Trava();
-  private overlay?: Promise<LoadingRef>;
+  private overlay?: LoadingRef;
 
   constructor(
     private readonly navegacao: Navegacao,
@@ -154,7 +109,6 @@ export class VisitaPrecoLogica {
     private readonly diagnostico: Diagnostico,
     private readonly geolocalizacao: Geolocalizacao,
     private readonly fotos: CapturaFotos,
-    private readonly uteis: xUteis,
     private readonly formatoData: FormatoData,
     private readonly parametroProvider: ParametroProvider,
     private readonly marcaProvider: MarcaProvider,
@@ -340,15 +294,13 @@ export class VisitaPrecoLogica {
       return this.perguntar('Não foi possível obter a sua localização. Registrar foto mesmo assim?');
     }
     const { latitude, longitude } = fix.coords;
-    const distancia = Math.round(
-      this.uteis.getDistanciaMetros(latitude, longitude, this.cliente?.latitude ?? 0, this.cliente?.longitude ?? 0),
-    );
+    const distancia = distanciaMetros(latitude, longitude, Number(this.cliente?.latitude ?? 0), Number(this.cliente?.longitude ?? 0));
     this.ultimaDistancia.set(distancia);
     this.latitude.set(String(latitude));
     this.longitude.set(String(longitude));
     if (!(distancia > this.limiteDistancia())) return true;
     return this.perguntar(
-      `Verificamos que sua localização diverge da localização do cliente em  ${formataMilhar(distancia)} metros. Manter foto?`,
+      `Verificamos que sua localização diverge da localização do cliente em  ${agrupaMilhares(distancia, '.')} metros. Manter foto?`,
     );
   }
 
@@ -364,7 +316,7 @@ export class VisitaPrecoLogica {
   private async fecharOverlay(): Promise<void> {
     const overlay = this.overlay;
     this.overlay = undefined;
-    if (overlay) await fecharOverlay(overlay);
+    await overlay?.dismiss();
   }
 
   /** The form is going away: an overlay it opened goes with it. */

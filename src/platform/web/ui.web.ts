@@ -72,8 +72,9 @@ async function apresentarSemTirarFoco(apresentar: () => Promise<void>): Promise<
 }
 
 /**
- * Loading overlays through Ionic's controller. When several are open only the upper one shows, text and
- * backdrop, so their texts never overprint; while any is open the side menu cannot be swiped open beneath.
+ * Loading overlays through Ionic's controller, presented when the seam's rule lets them. When several are
+ * open only the upper one shows, text and backdrop, so their texts never overprint; while any is open the
+ * side menu cannot be swiped open beneath.
  */
 @Injectable({ providedIn: 'root' })
 export class WebLoadings extends Loadings {
@@ -86,7 +87,7 @@ export class WebLoadings extends Loadings {
   ) {
     super();
   }
-  async show(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
+  protected async apresentar(text: string, opcoes?: OpcoesCarregando): Promise<LoadingRef> {
     const manterFoco = opcoes?.manterFoco === true;
     // Kept focus: neither the focus nor the keyboard go to the overlay, and its focus trap stays off.
     const loading = await this.loadings.create(

@@ -31,7 +31,7 @@ export const flag = (v: unknown): 0 | 1 => (v ? 1 : 0);
 export const chaveValida = (v: unknown): boolean => v !== null && v !== undefined && v !== '' && Number(v) > 0;
 
 /** A text key (sigla, codigo, nome) that may narrow a lookup: present and not empty. */
-export const textoValido = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
+export { textoValido } from '../../uteis/valores';
 
 /**
  * The conditions of a lookup whose `usar` holds, joined by AND, with their values;
