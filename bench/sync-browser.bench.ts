@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import type { GanchoTeste } from '../src/app/gancho-teste';
+import type { GanchoTeste } from '../src/gancho-teste/gancho-teste';
 import { primeiraTela, startApp } from '../e2e/support/app';
 import { PREFIXO_PREFERENCIAS } from '../e2e/support/gancho';
 import { perfilEmDisco } from './perfil';

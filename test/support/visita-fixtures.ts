@@ -9,8 +9,8 @@ import { ProdutoEmbalagemProvider } from '../../src/providers/produto-embalagem/
 import { VisitaPrecoProvider } from '../../src/providers/visita-preco/visita-preco';
 import { RelogioFixo } from './relogio';
 import { Fotos } from '../../src/uteis/fotos';
-import { CapturaFotos } from '../../src/uteis/fotos-captura';
-import { xUteis } from '../../src/uteis/uteis';
+import { CapturaFotos } from '../../src/servicos/fotos-captura';
+import { xUteis } from '../../src/servicos/uteis';
 import { openTestDatabase } from './db';
 import { FakeCamera } from './fake-camera';
 import { FakeGeolocalizacao } from './fake-geolocalizacao';

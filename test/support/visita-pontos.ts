@@ -8,10 +8,10 @@ import { PontoExtraProvider } from '../../src/providers/ponto-extra/ponto-extra'
 import { PontoExtraProdutosProvider } from '../../src/providers/ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../src/providers/tipo-ponto-extra/tipo-ponto-extra';
-import { RoteiroVisita } from '../../src/providers/visita/roteiro';
+import { RoteiroVisita } from '../../src/servicos/roteiro';
 import { RelogioFixo } from './relogio';
 import { Fotos } from '../../src/uteis/fotos';
-import { CapturaFotos } from '../../src/uteis/fotos-captura';
+import { CapturaFotos } from '../../src/servicos/fotos-captura';
 import { openTestDatabase } from './db';
 import { FakeBotaoVoltar } from './fake-botao-voltar';
 import { FakeCamera } from './fake-camera';

@@ -3,9 +3,9 @@ import { Alerts, fecharOverlay, Loadings, type LoadingRef, Navegacao } from '../
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/campanhas-registros';
 import type { Campanha, CampanhasRegistros } from '../../providers/models';
-import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
+import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../servicos/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
-import { CapturaFotos } from '../../uteis/fotos-captura';
+import { CapturaFotos } from '../../servicos/fotos-captura';
 import { Trava } from '../../uteis/trava';
 
 /** The kinds of promotional material, in the order offered; the name is what the record keeps. */

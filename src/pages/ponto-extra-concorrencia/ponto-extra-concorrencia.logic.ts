@@ -6,10 +6,10 @@ import type { Marca, PontoExtra } from '../../providers/models';
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import { RoteiroVisita } from '../../providers/visita/roteiro';
+import { RoteiroVisita } from '../../servicos/roteiro';
 import { FormatoData } from '../../uteis/formato-data';
-import { CapturaFotos } from '../../uteis/fotos-captura';
-import { FormularioPontoExtra } from '../ponto-extra-pelk/formulario-ponto-extra';
+import { CapturaFotos } from '../../servicos/fotos-captura';
+import { FormularioPontoExtra } from '../../servicos/formulario-ponto-extra';
 
 /** The own brand's name, never offered here. */
 export const NOME_MARCA_PROPRIA = 'PELK';

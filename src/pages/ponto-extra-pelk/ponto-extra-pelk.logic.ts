@@ -6,11 +6,11 @@ import type { Campanha, PontoExtra } from '../../providers/models';
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import { MARCA_PROPRIA_IDLOCAL, RoteiroVisita } from '../../providers/visita/roteiro';
-import type { ClienteVisita } from '../../uteis/cliente-visita';
+import { MARCA_PROPRIA_IDLOCAL, RoteiroVisita } from '../../servicos/roteiro';
+import type { ClienteVisita } from '../../servicos/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
-import { CapturaFotos } from '../../uteis/fotos-captura';
-import { FormularioPontoExtra } from './formulario-ponto-extra';
+import { CapturaFotos } from '../../servicos/fotos-captura';
+import { FormularioPontoExtra } from '../../servicos/formulario-ponto-extra';
 
 /** The own-brand extra-point form: every point of the own brand (local key 33), with an optional campaign of the customer's state. */
 @Injectable()

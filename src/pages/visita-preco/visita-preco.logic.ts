@@ -9,11 +9,11 @@ import { ParametroProvider } from '../../providers/parametro/parametro';
 import { ProdutoProvider } from '../../providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../providers/produto-embalagem/produto-embalagem';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
-import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
+import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../servicos/embalagens';
 import { FormatoData } from '../../uteis/formato-data';
 import { Trava } from '../../uteis/trava';
-import { CapturaFotos } from '../../uteis/fotos-captura';
-import { xUteis } from '../../uteis/uteis';
+import { CapturaFotos } from '../../servicos/fotos-captura';
+import { xUteis } from '../../servicos/uteis';
 
 export type AcaoPreco = 'Incluir' | 'Editar' | 'Visualizar';
 

@@ -8,7 +8,7 @@ import type { Row, SqlValue, StatementPair } from '../platform/sqlite';
 import { type LoadingRef, Loadings, Navegacao, type NavParams, RegistroPaginas } from '../platform/ui';
 import { PrazosRede } from '../platform/web/prazo';
 import type { WebSqliteDatabase } from '../platform/web/sqlite.web';
-import { PAGINAS } from './paginas';
+import { PAGINAS } from '../app/paginas';
 
 /** A registered screen as the registry holds it. */
 export interface TelaRegistrada {

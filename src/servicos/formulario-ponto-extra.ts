@@ -1,16 +1,16 @@
 import { computed, signal } from '@angular/core';
-import type { Alerts, Navegacao } from '../../platform/ui';
-import type { EmbalagemProvider } from '../../providers/embalagem/embalagem';
-import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../../providers/models';
-import type { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import type { ProdutoProvider } from '../../providers/produto/produto';
-import type { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import type { RoteiroVisita } from '../../providers/visita/roteiro';
-import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../uteis/cliente-visita';
-import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from '../../uteis/embalagens';
-import type { FormatoData } from '../../uteis/formato-data';
-import type { CapturaFotos } from '../../uteis/fotos-captura';
-import { Trava } from '../../uteis/trava';
+import type { Alerts, Navegacao } from '../platform/ui';
+import type { EmbalagemProvider } from '../providers/embalagem/embalagem';
+import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../providers/models';
+import type { PontoExtraProvider } from '../providers/ponto-extra/ponto-extra';
+import type { ProdutoProvider } from '../providers/produto/produto';
+import type { TipoPontoExtraProvider } from '../providers/tipo-ponto-extra/tipo-ponto-extra';
+import type { RoteiroVisita } from './roteiro';
+import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from './cliente-visita';
+import { embalagemEscolhida, FILTRO_EMBALAGENS_DO_PRODUTO } from './embalagens';
+import type { FormatoData } from '../uteis/formato-data';
+import type { CapturaFotos } from './fotos-captura';
+import { Trava } from '../uteis/trava';
 
 export const CLIENTE_NAO_IDENTIFICADO = {
   titulo: 'Cliente não identificado!',

@@ -3,7 +3,7 @@ import { Plataforma } from '../platform/device';
 import { Diagnostico, PERMISSAO, type Permissao } from '../platform/diagnostico';
 import { Network } from '../platform/network';
 import { Alerts, Navegacao, Toasts } from '../platform/ui';
-import { haversineMetros } from './distancia';
+import { haversineMetros } from '../uteis/distancia';
 
 const SEM_CONEXAO = 'Seu dispositivo está sem conexão com internet.';
 
