@@ -8,7 +8,7 @@ import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../src/providers/produto-embalagem/produto-embalagem';
 import { VisitaPrecoProvider } from '../../src/providers/visita-preco/visita-preco';
 import { RelogioFixo } from './relogio';
-import { Fotos } from '../../src/uteis/fotos';
+import { Fotos } from '../../src/servicos/arquivos-foto';
 import { CapturaFotos } from '../../src/servicos/fotos-captura';
 import { xUteis } from '../../src/servicos/uteis';
 import { openTestDatabase } from './db';

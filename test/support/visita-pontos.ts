@@ -10,7 +10,7 @@ import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../src/providers/tipo-ponto-extra/tipo-ponto-extra';
 import { RoteiroVisita } from '../../src/servicos/roteiro';
 import { RelogioFixo } from './relogio';
-import { Fotos } from '../../src/uteis/fotos';
+import { Fotos } from '../../src/servicos/arquivos-foto';
 import { CapturaFotos } from '../../src/servicos/fotos-captura';
 import { openTestDatabase } from './db';
 import { FakeBotaoVoltar } from './fake-botao-voltar';
