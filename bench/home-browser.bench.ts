@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import type { GanchoTeste } from '../src/app/gancho-teste';
+import type { GanchoTeste } from '../src/gancho-teste/gancho-teste';
+import type { GanchoBench } from './gancho-bench';
 import { primeiraTela, startApp } from '../e2e/support/app';
 import { perfilEmDisco } from './perfil';
 import { median, report } from './report';
@@ -14,7 +15,7 @@ const VEZES = 7;
 /** 100,000 active customers over about 100 km around CENTRO, one name in eight holding "FAR", as the Node benchmark has them. */
 function semeia(page: Page): Promise<unknown> {
   return page.evaluate(async ({ n, centro }) => {
-    const o = (window as unknown as { __orvo: GanchoTeste }).__orvo;
+    const o = (window as unknown as { __orvo: GanchoTeste & GanchoBench }).__orvo;
     await o.lote([
       ["INSERT OR IGNORE INTO tb_estados (sigla, estado, ativo) VALUES ('RS', 'Rio Grande do Sul', 1)"],
       ["INSERT OR IGNORE INTO tb_cidades (id, nome, estado) VALUES (10, 'Porto Alegre', 'RS')"],
@@ -55,12 +56,12 @@ it('home list load in Chromium over 100,000 customers: the screen\'s logic again
 
     const tela: number[] = [];
     const store: number[] = [];
-    let resultado: Awaited<ReturnType<GanchoTeste['cargaHome']>> | undefined;
+    let resultado: Awaited<ReturnType<GanchoBench['cargaHome']>> | undefined;
     for (let i = 0; i <= VEZES; i++) {
       const t = await page.evaluate(([p, lat, lon]) =>
-        (window as unknown as { __orvo: GanchoTeste }).__orvo.cargaHome(p, lat, lon), [PESQUISA, ...CENTRO] as const);
+        (window as unknown as { __orvo: GanchoTeste & GanchoBench }).__orvo.cargaHome(p, lat, lon), [PESQUISA, ...CENTRO] as const);
       const b = await page.evaluate(([f, p]) =>
-        (window as unknown as { __orvo: GanchoTeste }).__orvo.clientesGetAll(f, [p, p]), [FILTRO, `%${PESQUISA}%`] as const);
+        (window as unknown as { __orvo: GanchoTeste & GanchoBench }).__orvo.clientesGetAll(f, [p, p]), [FILTRO, `%${PESQUISA}%`] as const);
       if (t.linhas !== b.linhas) throw new Error(`the screen listed ${t.linhas} rows, the store ${b.linhas}`);
       resultado = t;
       // The first round warms the statement caches.

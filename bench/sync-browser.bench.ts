@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import type { GanchoTeste } from '../src/app/gancho-teste';
+import type { GanchoTeste } from '../src/gancho-teste/gancho-teste';
+import type { GanchoBench } from './gancho-bench';
 import { primeiraTela, startApp } from '../e2e/support/app';
 import { PREFIXO_PREFERENCIAS } from '../e2e/support/gancho';
 import { perfilEmDisco } from './perfil';
@@ -14,7 +15,7 @@ const FOTO = 300 * 1024;
 /** 200 pending price records of one customer of the seed, each with a photo of 300 KB written through the app's file store. */
 async function prepara(page: Page, round: number): Promise<void> {
   await page.evaluate(async ({ registros, foto, round }) => {
-    const o = (window as unknown as { __orvo: GanchoTeste }).__orvo;
+    const o = (window as unknown as { __orvo: GanchoTeste & GanchoBench }).__orvo;
     const id = async (sql: string) => Number((await o.sql(sql))[0]['idlocal']);
     const cliente = await id('SELECT c.idlocal FROM tb_clientes c JOIN tb_cidades d ON d.id = c.cidade_id JOIN tb_estados e ON e.sigla = d.estado WHERE c.ativo = 1 AND e.ativo = 1 LIMIT 1');
     const pe = (await o.sql('SELECT produto_id, embalagem_id FROM tb_produtos_embalagens LIMIT 1'))[0];
@@ -41,7 +42,7 @@ async function prepara(page: Page, round: number): Promise<void> {
 /** Milliseconds of one call of the hook inside the page. */
 const mede = (page: Page, metodo: 'enviarDados' | 'enviarPrecosCru') =>
   page.evaluate(async (m) => {
-    const o = (window as unknown as { __orvo: GanchoTeste }).__orvo;
+    const o = (window as unknown as { __orvo: GanchoTeste & GanchoBench }).__orvo;
     const t0 = performance.now();
     const r = await o[m]();
     if (r === false) throw new Error('upload run failed');
@@ -59,13 +60,13 @@ it('enviarDados of 200 price records with 300 KB photos in Chromium against raw 
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PREFIXO_PREFERENCIAS + 'orvo_login_token', JSON.stringify(login)]);
     await page.reload();
     await primeiraTela(page);
-    if (!(await page.evaluate(() => (window as unknown as { __orvo: GanchoTeste }).__orvo.baixarDados()))) throw new Error('download failed');
+    if (!(await page.evaluate(() => (window as unknown as { __orvo: GanchoTeste & GanchoBench }).__orvo.baixarDados()))) throw new Error('download failed');
 
     const medidas: number[] = [];
     const crus: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       // Alternate which goes first; the raw run leaves its rows and files, which the next set-up clears.
-      const limpa = () => page.evaluate(() => (window as unknown as { __orvo: GanchoTeste }).__orvo.sql('DELETE FROM tb_visitas_precos'));
+      const limpa = () => page.evaluate(() => (window as unknown as { __orvo: GanchoTeste & GanchoBench }).__orvo.sql('DELETE FROM tb_visitas_precos'));
       const roda = async () => {
         await prepara(page, 2 * round);
         return mede(page, 'enviarDados');

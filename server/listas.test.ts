@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { xUteis } from '../src/uteis/uteis.ts';
+import { xUteis } from '../src/servicos/uteis.ts';
 import type { StandIn } from './app.ts';
 import { dataHoraLocal, diaLocal, somaDias } from './datas.ts';
 import { cnpjValido } from './documentos.ts';

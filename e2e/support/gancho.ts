@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { GanchoTeste } from '../../src/app/gancho-teste';
+import type { GanchoTeste } from '../../src/gancho-teste/gancho-teste';
 
 /** Capacitor Preferences keeps each key in localStorage under this prefix on the web. */
 export const PREFIXO_PREFERENCIAS = 'CapacitorStorage.';

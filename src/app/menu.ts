@@ -1,6 +1,6 @@
 import type { Alerts, Navegacao } from '../platform/ui';
 import type { TotaisSincronizar } from '../providers/offline/pendentes';
-import { totalPendente } from '../providers/visita/roteiro';
+import { totalPendente } from '../servicos/roteiro';
 import { Trava } from '../uteis/trava';
 import type { NomePagina } from './paginas';
 

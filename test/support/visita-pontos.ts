@@ -8,11 +8,11 @@ import { PontoExtraProvider } from '../../src/providers/ponto-extra/ponto-extra'
 import { PontoExtraProdutosProvider } from '../../src/providers/ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from '../../src/providers/produto/produto';
 import { TipoPontoExtraProvider } from '../../src/providers/tipo-ponto-extra/tipo-ponto-extra';
-import { RoteiroVisita } from '../../src/providers/visita/roteiro';
+import { RoteiroVisita } from '../../src/servicos/roteiro';
 import { RelogioFixo } from './relogio';
-import { ServicosPontoExtra } from '../../src/pages/ponto-extra-pelk/formulario-ponto-extra';
-import { Fotos } from '../../src/uteis/fotos';
-import { CapturaFotos } from '../../src/uteis/fotos-captura';
+import { ServicosPontoExtra } from '../../src/servicos/formulario-ponto-extra';
+import { Fotos } from '../../src/servicos/arquivos-foto';
+import { CapturaFotos } from '../../src/servicos/fotos-captura';
 import { openTestDatabase } from './db';
 import { FakeBotaoVoltar } from './fake-botao-voltar';
 import { FakeCamera } from './fake-camera';

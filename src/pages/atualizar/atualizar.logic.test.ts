@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ParametroProvider } from '../../providers/parametro/parametro';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 import { adiado, tique } from '../../../test/support/adiado';
 import { FakeLojaAplicativos } from '../../../test/support/fake-loja';
 import { FakeOffline } from '../../../test/support/fake-offline';

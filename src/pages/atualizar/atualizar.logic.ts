@@ -3,8 +3,8 @@ import { AppInfo, Plataforma } from '../../platform/device';
 import { LojaAplicativos } from '../../platform/loja';
 import { Navegacao, type ToastOptions, Toasts } from '../../platform/ui';
 import { OfflineProvider } from '../../providers/offline/offline';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 
 export const TEXTOS_ATUALIZAR = {
   atualizado: 'Seu aplicativo está atualizado!',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLIENTE, CLIENTE_SEM_ID, montarVisita, totaisCom, type Visita } from '../../../test/support/visita-pontos';
-import { REGISTRO_NAO_PERMITIDO } from '../campanhas-registros/campanhas-registros.logic';
+import { REGISTRO_NAO_PERMITIDO } from '../../servicos/cliente-visita';
 import { CampanhasRegistrosListLogica, CONFIRMA_EXCLUSAO, descricaoCampanha, PRIORIDADE_VOLTAR } from './campanhas-registros-list.logic';
 
 const visitas: Visita[] = [];

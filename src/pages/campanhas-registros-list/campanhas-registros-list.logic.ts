@@ -4,11 +4,10 @@ import { Alerts, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/campanhas-registros';
 import type { Campanha, CampanhasRegistrosLinha } from '../../providers/models';
-import { RoteiroVisita } from '../../providers/visita/roteiro';
-import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
-import { CapturaFotos } from '../../uteis/fotos-captura';
+import { RoteiroVisita } from '../../servicos/roteiro';
+import { type ClienteVisita, lerClienteVisita, REGISTRO_NAO_PERMITIDO, semIdServidor, textoClienteVisita } from '../../servicos/cliente-visita';
+import { CapturaFotos } from '../../servicos/fotos-captura';
 import { Trava } from '../../uteis/trava';
-import { REGISTRO_NAO_PERMITIDO } from '../campanhas-registros/campanhas-registros.logic';
 
 /** Priority of this screen's back button action: above the screen stack's own back step (0). */
 export const PRIORIDADE_VOLTAR = 1;

@@ -1,7 +1,8 @@
 import { readdir } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AGORA, CLIENTE, CLIENTE_SEM_ID, HOJE, montarVisita, segurarProximaChamada, type Visita } from '../../../test/support/visita-pontos';
-import { CampanhasRegistrosLogica, ERRO_REGISTRO, REGISTRO_NAO_PERMITIDO, RESPOSTA_NAO, RESPOSTA_SIM } from './campanhas-registros.logic';
+import { REGISTRO_NAO_PERMITIDO } from '../../servicos/cliente-visita';
+import { CampanhasRegistrosLogica, ERRO_REGISTRO, RESPOSTA_NAO, RESPOSTA_SIM } from './campanhas-registros.logic';
 
 const visitas: Visita[] = [];
 afterEach(() => visitas.splice(0).forEach((v) => v.arquivos.dispose()));

@@ -3,9 +3,9 @@ import { Alerts, Loadings, Navegacao } from '../../platform/ui';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../providers/campanhas-registros/campanhas-registros';
 import type { Campanha, CampanhasRegistros } from '../../providers/models';
-import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
+import { type ClienteVisita, lerClienteVisita, REGISTRO_NAO_PERMITIDO, semIdServidor, textoClienteVisita } from '../../servicos/cliente-visita';
 import { FormatoData } from '../../uteis/formato-data';
-import { CapturaFotos } from '../../uteis/fotos-captura';
+import { CapturaFotos } from '../../servicos/fotos-captura';
 import { Trava } from '../../uteis/trava';
 import { textoValido } from '../../uteis/valores';
 
@@ -15,11 +15,6 @@ export const MATERIAIS = ['Totem', 'Ilha', 'Ponta de gôndola', 'Comum'] as cons
 /** The answers of "Possui Material Promocional?". */
 export const RESPOSTA_NAO = 1;
 export const RESPOSTA_SIM = 2;
-
-export const REGISTRO_NAO_PERMITIDO = {
-  titulo: 'Registro não permitido!',
-  texto: 'Atenção! Ocorreu problema ao identificar o cliente. Tente novamente.',
-} as const;
 
 export const ERRO_REGISTRO = { titulo: 'Erro', texto: 'Ocorreu um erro ao registrar o material promocional' } as const;
 

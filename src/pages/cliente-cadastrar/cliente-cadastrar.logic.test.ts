@@ -12,7 +12,7 @@ import { ClienteProvider } from '../../providers/cliente/cliente';
 import { EstadoProvider } from '../../providers/estado/estado';
 import type { ClienteLinha } from '../../providers/models';
 import { ParametroProvider } from '../../providers/parametro/parametro';
-import { xUteis } from '../../uteis/uteis';
+import { xUteis } from '../../servicos/uteis';
 import {
   ALTA_PRECISAO_RECUSADA, ClienteCadastrarLogica, FALHA_SALVAR, guardaEntrada, LOCALIZACAO_DESLIGADA, SEM_ESTADOS, SEM_FIX,
 } from './cliente-cadastrar.logic';

@@ -11,8 +11,8 @@ import { ClienteProvider } from '../../providers/cliente/cliente';
 import { EstadoProvider } from '../../providers/estado/estado';
 import type { Cidade, Cliente, ClienteLinha, Estado } from '../../providers/models';
 import { Trava } from '../../uteis/trava';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 
 export type AcaoCliente = 'Incluir' | 'Editar';
 

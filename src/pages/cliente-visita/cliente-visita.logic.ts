@@ -5,8 +5,8 @@ import { type AlertOptions, Alerts, Loadings, Navegacao, Toasts } from '../../pl
 import type { Cliente, VisitaPrecoLinha } from '../../providers/models';
 import { OfflineProvider, type TotaisSincronizar } from '../../providers/offline/offline';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
-import { lerClienteVisita } from '../../uteis/cliente-visita';
-import { CapturaFotos } from '../../uteis/fotos-captura';
+import { lerClienteVisita } from '../../servicos/cliente-visita';
+import { CapturaFotos } from '../../servicos/fotos-captura';
 import { Trava } from '../../uteis/trava';
 
 /** From this pending total on, no new price record. */

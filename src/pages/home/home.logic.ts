@@ -6,16 +6,16 @@ import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { ClienteProvider } from '../../providers/cliente/cliente';
 import type { Campanha, ClienteLinha } from '../../providers/models';
 import { OfflineProvider } from '../../providers/offline/offline';
-import { CadeiaPosicao } from '../../providers/visita/cadeia-posicao';
-import { RoteiroVisita, totalPendente } from '../../providers/visita/roteiro';
+import { CadeiaPosicao } from '../../servicos/cadeia-posicao';
+import { RoteiroVisita, totalPendente } from '../../servicos/roteiro';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
-import { semIdServidor } from '../../uteis/cliente-visita';
+import { semIdServidor } from '../../servicos/cliente-visita';
 import { distanciaMetros } from '../../uteis/distancia';
 import { agrupaMilhares } from '../../uteis/preco';
 import { Trava } from '../../uteis/trava';
 import { xLogs } from '../../uteis/logs';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 
 /** From this pending total no customer is added and no visit starts on this screen. */
 export const LIMITE_PENDENTES = 200;

@@ -5,7 +5,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locate, personAdd, search } from 'ionicons/icons';
-import { semIdServidor } from '../../uteis/cliente-visita';
+import { semIdServidor } from '../../servicos/cliente-visita';
 import { type Atualizador, HomeLogica, type LinhaCliente, textoDistancia } from './home.logic';
 
 /** The promoter's working screen: pending records, the customer list and the start of a visit. */

@@ -10,8 +10,8 @@ import { adiado, tique } from '../../../test/support/adiado';
 import { CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, CHAVE_ULTSINC } from '../../providers/api/api';
 import { telaInicial } from '../../app/inicio';
 import { xLogs } from '../../uteis/logs';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 import { erroSenha, errosCgc, LoginLogica, MASCARA_CPF, mensagemOutroPromotor, TEXTOS } from './login.logic';
 
 const CPF = '52998224725';

@@ -8,11 +8,11 @@ import { KeyValueStore } from '../../platform/storage';
 import { Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, Toasts } from '../../platform/ui';
 import { ApiProvider, CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, type RespostaHttp } from '../../providers/api/api';
 import { OfflineProvider } from '../../providers/offline/offline';
-import { totalPendente } from '../../providers/visita/roteiro';
+import { totalPendente } from '../../servicos/roteiro';
 import { base64Latin1 } from '../../uteis/base64';
 import { xLogs } from '../../uteis/logs';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 
 /** The login record, stored as JSON text under "orvo_login_token". */
 export interface DadosLogin {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLIENTE, HOJE, montarVisita, type Visita } from '../../../test/support/visita-pontos';
-import { ALERTA_B } from '../../providers/visita/roteiro';
+import { ALERTA_B } from '../../servicos/roteiro';
 import { PontoExtraConcorrenciaLogica } from './ponto-extra-concorrencia.logic';
 
 const visitas: Visita[] = [];

@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { MarcaProvider } from '../../providers/marca/marca';
 import type { Marca, PontoExtra } from '../../providers/models';
-import { FormularioPontoExtra, ServicosPontoExtra } from '../ponto-extra-pelk/formulario-ponto-extra';
+import { FormularioPontoExtra, ServicosPontoExtra } from '../../servicos/formulario-ponto-extra';
 
 /** The own brand's name, never offered here. */
 export const NOME_MARCA_PROPRIA = 'PELK';

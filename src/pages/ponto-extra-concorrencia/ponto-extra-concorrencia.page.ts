@@ -6,8 +6,8 @@ import {
 import { AreaFotoComponent } from '../../components/area-foto/area-foto.component';
 import { SelecaoPesquisavelComponent } from '../../components/selecao-pesquisavel/selecao-pesquisavel.component';
 import type { Marca } from '../../providers/models';
-import { CamposPontoComponent } from '../ponto-extra-pelk/campos-ponto.component';
-import { PaginaPontoExtra } from '../ponto-extra-pelk/pagina-ponto-extra';
+import { CamposPontoComponent } from '../../components/campos-ponto/campos-ponto.component';
+import { PaginaPontoExtra } from '../../components/pagina-ponto-extra/pagina-ponto-extra';
 import { PontoExtraConcorrenciaLogica } from './ponto-extra-concorrencia.logic';
 
 /** A step of the visit: an extra display point of a competing brand, with brand, photo, kind and products. */

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fotoBase64 } from '../../../test/support/fake-camera';
 import { CLIENTE, HOJE, montarVisita, segurarProximaChamada, type Visita } from '../../../test/support/visita-pontos';
-import { ALERTA_A } from '../../providers/visita/roteiro';
+import { ALERTA_A } from '../../servicos/roteiro';
 import type { NodeSqliteDatabase } from '../../../test/support/node-sqlite';
 import { PontoExtraConcorrenciaLogica } from '../ponto-extra-concorrencia/ponto-extra-concorrencia.logic';
-import { CLIENTE_NAO_IDENTIFICADO, FORMULARIO_INCOMPLETO, FormularioPontoExtra } from './formulario-ponto-extra';
+import { CLIENTE_NAO_IDENTIFICADO, FORMULARIO_INCOMPLETO, FormularioPontoExtra } from '../../servicos/formulario-ponto-extra';
 import { PontoExtraPelkLogica } from './ponto-extra-pelk.logic';
 
 const visitas: Visita[] = [];

@@ -1,9 +1,9 @@
 import { Injectable, signal } from '@angular/core';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import type { Campanha, PontoExtra } from '../../providers/models';
-import { MARCA_PROPRIA_IDLOCAL } from '../../providers/visita/roteiro';
-import type { ClienteVisita } from '../../uteis/cliente-visita';
-import { FormularioPontoExtra, ServicosPontoExtra } from './formulario-ponto-extra';
+import { MARCA_PROPRIA_IDLOCAL } from '../../servicos/roteiro';
+import type { ClienteVisita } from '../../servicos/cliente-visita';
+import { FormularioPontoExtra, ServicosPontoExtra } from '../../servicos/formulario-ponto-extra';
 import { textoValido } from '../../uteis/valores';
 
 /** The own-brand extra-point form: every point of the own brand (local key 33), with an optional campaign of the customer's state. */

@@ -4,8 +4,8 @@ import {
   IonRadioGroup, IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { AreaFotoComponent } from '../../components/area-foto/area-foto.component';
-import { CamposPontoComponent } from './campos-ponto.component';
-import { PaginaPontoExtra } from './pagina-ponto-extra';
+import { CamposPontoComponent } from '../../components/campos-ponto/campos-ponto.component';
+import { PaginaPontoExtra } from '../../components/pagina-ponto-extra/pagina-ponto-extra';
 import { PontoExtraPelkLogica } from './ponto-extra-pelk.logic';
 
 /** A step of the visit: an extra display point of the own brand, with photo, kind, campaign and products. */

@@ -4,7 +4,7 @@ import type { PontoExtraLinha, PontoExtraProdutosLinha, TipoPontoExtra } from '.
 import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../providers/ponto-extra-produtos/ponto-extra-produtos';
 import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import { CapturaFotos } from '../../uteis/fotos-captura';
+import { CapturaFotos } from '../../servicos/fotos-captura';
 import { Trava } from '../../uteis/trava';
 
 export const REMOVIDO = 'Registro removido com sucesso.';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TipoConexao } from '../../platform/network';
 import type { ParametroProvider } from '../../providers/parametro/parametro';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 import { adiado, tique } from '../../../test/support/adiado';
 import { FakeOffline } from '../../../test/support/fake-offline';
 import { fakesDeTela } from '../../../test/support/tela';

@@ -3,8 +3,8 @@ import { Network, type TipoConexao } from '../../platform/network';
 import { Alerts, Loadings, Navegacao, type ToastOptions, Toasts } from '../../platform/ui';
 import { OfflineProvider } from '../../providers/offline/offline';
 import { Trava } from '../../uteis/trava';
-import { xUteis } from '../../uteis/uteis';
-import { xValida } from '../../uteis/valida';
+import { xUteis } from '../../servicos/uteis';
+import { xValida } from '../../servicos/valida';
 
 /** Connection types on which a synchronisation is not even offered. */
 const CONEXOES_BLOQUEADAS: ReadonlySet<TipoConexao> = new Set<TipoConexao>(['none', 'unknown', 'cell', 'cell_2g', '2g']);

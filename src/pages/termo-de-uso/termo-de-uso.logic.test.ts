@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/app.ts';
 import type { FaultSpec } from '../../../server/state.ts';
 import { FetchHttp } from '../../platform/web/http.web';
-import { xUteis } from '../../uteis/uteis';
+import { xUteis } from '../../servicos/uteis';
 import { PlainSettings } from '../../../test/support/api-settings';
 import { fakesDeTela } from '../../../test/support/tela';
 import { conteudoDoDocumento, TermoDeUsoLogica } from './termo-de-uso.logic';

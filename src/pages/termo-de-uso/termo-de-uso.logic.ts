@@ -3,7 +3,7 @@ import { Http } from '../../platform/http';
 import { PaginaExterna } from '../../platform/pagina-externa';
 import { origemServidor, Settings } from '../../platform/settings';
 import { Loadings } from '../../platform/ui';
-import { xUteis } from '../../uteis/uteis';
+import { xUteis } from '../../servicos/uteis';
 
 /** The terms document at the root of the server host. */
 export const CAMINHO_TERMOS = '/docs/ORVO.htm';

@@ -10,11 +10,11 @@ import { ProdutoProvider } from '../../providers/produto/produto';
 import { ProdutoEmbalagemProvider } from '../../providers/produto-embalagem/produto-embalagem';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
 import { distanciaMetros } from '../../uteis/distancia';
-import { embalagemEscolhida } from '../../uteis/embalagens';
+import { embalagemEscolhida } from '../../servicos/embalagens';
 import { FormatoData } from '../../uteis/formato-data';
 import { agrupaMilhares, foraDaFaixa, formataPreco, formataShare, precoArmazenado, precoExibido, valorDoPreco } from '../../uteis/preco';
 import { Trava } from '../../uteis/trava';
-import { CapturaFotos } from '../../uteis/fotos-captura';
+import { CapturaFotos } from '../../servicos/fotos-captura';
 
 export type AcaoPreco = 'Incluir' | 'Editar' | 'Visualizar';
 

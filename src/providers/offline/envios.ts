@@ -9,7 +9,7 @@ import type {
 import { decodificaBase64 } from '../../uteis/base64';
 import { chaveValida, textoValido } from '../database/store';
 import { flagNumerica } from './campos';
-import { nomeDaFoto, removerFoto } from '../../uteis/fotos';
+import { nomeDaFoto } from '../../uteis/fotos';
 import type { ServicosPendentes } from './pendentes';
 
 export const PASTA_VISITAS_PRECOS = 'visitas_precos';
@@ -201,7 +201,7 @@ export class EnvioRegistros {
       const r = aceite(await this.api.apiPost(endpoint, corpo));
       if (!r) return false;
       if ((await baixa(r)) !== true) return false;
-      await removerFoto(this.files, endereco);
+      await this.files.remove(nome);
       return true;
     } catch {
       return false;

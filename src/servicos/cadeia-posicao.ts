@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Plataforma } from '../../platform/device';
-import { PERMISSAO } from '../../platform/diagnostico';
-import { CODIGO_POSICAO, erroDePosicao, Geolocalizacao, type Posicao } from '../../platform/geolocalizacao';
-import { Alerts } from '../../platform/ui';
+import { Plataforma } from '../platform/device';
+import { PERMISSAO } from '../platform/diagnostico';
+import { CODIGO_POSICAO, erroDePosicao, Geolocalizacao, type Posicao } from '../platform/geolocalizacao';
+import { Alerts } from '../platform/ui';
 
 const COARSE = PERMISSAO.ACCESS_COARSE_LOCATION;
 const FINE = PERMISSAO.ACCESS_FINE_LOCATION;

@@ -2,7 +2,7 @@ import { Directive, input, type OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close } from 'ionicons/icons';
 import type { Produto } from '../../providers/models';
-import type { FormularioPontoExtra } from './formulario-ponto-extra';
+import type { FormularioPontoExtra } from '../../servicos/formulario-ponto-extra';
 
 const valorDe = (evento: Event): unknown => (evento as CustomEvent<{ value?: unknown }>).detail?.value;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAlerts } from '../../../test/support/fake-ui';
-import { erroFix, FakeGeolocalizacao, posicaoEm } from '../../../test/support/fake-geolocalizacao';
-import { FakePlataforma } from '../../../test/support/fake-device';
+import { FakeAlerts } from '../../test/support/fake-ui';
+import { erroFix, FakeGeolocalizacao, posicaoEm } from '../../test/support/fake-geolocalizacao';
+import { FakePlataforma } from '../../test/support/fake-device';
 import { CadeiaPosicao } from './cadeia-posicao';
 
 const W = 'Aviso!';

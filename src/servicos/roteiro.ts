@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Alerts, Navegacao } from '../../platform/ui';
-import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
-import type { Campanha, PontoExtraLinha } from '../models';
-import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from '../../uteis/cliente-visita';
-import { FormatoData } from '../../uteis/formato-data';
-import { OfflineProvider, type TotaisSincronizar } from '../offline/offline';
-import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
+import { Alerts, Navegacao } from '../platform/ui';
+import { CampanhasRegistrosProvider } from '../providers/campanhas-registros/campanhas-registros';
+import type { Campanha, PontoExtraLinha } from '../providers/models';
+import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from './cliente-visita';
+import { FormatoData } from '../uteis/formato-data';
+import { OfflineProvider, type TotaisSincronizar } from '../providers/offline/offline';
+import { PontoExtraProvider } from '../providers/ponto-extra/ponto-extra';
 
 /** Local key of the firm's own brand: a point of this `marca_idlocal` is an own-brand point. */
 export const MARCA_PROPRIA_IDLOCAL = 33;

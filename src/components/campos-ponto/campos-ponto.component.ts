@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
-import { SelecaoPesquisavelComponent } from '../../components/selecao-pesquisavel/selecao-pesquisavel.component';
+import { SelecaoPesquisavelComponent } from '../selecao-pesquisavel/selecao-pesquisavel.component';
 import type { Produto, TipoPontoExtra } from '../../providers/models';
-import type { LinhaProduto } from './formulario-ponto-extra';
+import type { LinhaProduto } from '../../servicos/formulario-ponto-extra';
 
 const valorDe = (evento: Event): unknown => (evento as CustomEvent<{ value?: unknown }>).detail?.value;
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Camera } from '../platform/camera';
-import { base64DaFoto, Fotos, nomeArquivoFoto } from './fotos';
+import { base64DaFoto, nomeArquivoFoto } from '../uteis/fotos';
+import { Fotos } from './arquivos-foto';
 
 /**
  * What the capture screens do with a record's photo: take it with the camera, write it as the record's

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeCamera, fotoBase64, fotoFalsa } from '../../test/support/fake-camera';
 import { NodeFileStore } from '../../test/support/sync-files';
 import { CapturaFotos } from './fotos-captura';
-import { Fotos, nomeDaFoto } from './fotos';
+import { nomeDaFoto } from '../uteis/fotos';
+import { Fotos } from './arquivos-foto';
 
 const stores: NodeFileStore[] = [];
 afterEach(() => stores.splice(0).forEach((s) => s.dispose()));

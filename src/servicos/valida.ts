@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { AppInfo, Plataforma } from '../platform/device';
 import { ParametroProvider } from '../providers/parametro/parametro';
+import { cnpjValido, type ErroCnpj, formataCep, formataCnpj } from '../uteis/cnpj-cep';
+
+export type { ErroCnpj } from '../uteis/cnpj-cep';
 
 /** Result of the minimum-version check. */
 export interface VersaoApp {
@@ -8,9 +11,6 @@ export interface VersaoApp {
   versaoRequerida: string;
   requerAtualizacao: boolean;
 }
-
-/** The form toolkit's error set of the CNPJ validator. */
-export type ErroCnpj = { cnpj_invalido: true };
 
 const VERSAO_PADRAO = '0.0.0';
 
@@ -29,23 +29,6 @@ function versaoAnterior(atual: string, requerida: string): boolean {
     if (d !== 0) return d < 0;
   }
   return false;
-}
-
-function digitoCnpj(digitos: string, pesos: number[]): number {
-  const soma = pesos.reduce((s, peso, i) => s + peso * Number(digitos[i]), 0);
-  const resto = soma % 11;
-  return resto < 2 ? 0 : 11 - resto;
-}
-
-const CATORZE_DIGITOS = /^\d{14}$/;
-const OITO_DIGITOS = /^\d{8}$/;
-
-/** Inserts `separadores[n]` before the digit at position n, so only where a further digit follows. */
-function mascara(conteudo: unknown, separadores: Record<number, string>): string {
-  const digitos = String(conteudo ?? '').replace(/\D/g, '');
-  let saida = '';
-  for (let i = 0; i < digitos.length; i++) saida += (separadores[i] ?? '') + digitos[i];
-  return saida;
 }
 
 /** Validation utilities: minimum-version check, CNPJ validator and the CNPJ/CEP masks. */
@@ -81,30 +64,17 @@ export class xValida {
 
   /** Form validator: no error for a valid CNPJ (judged by its digits alone), else `cnpj_invalido`. */
   static validaCnpj(control: { readonly value: unknown }): ErroCnpj | null {
-    const cnpj = String(control?.value ?? '').replace(/\D/g, '');
-    const invalido: ErroCnpj = { cnpj_invalido: true };
-    if (cnpj.length !== 14 || /^(\d)\1{13}$/.test(cnpj)) return invalido;
-    if (digitoCnpj(cnpj, [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]) !== Number(cnpj[12])) return invalido;
-    if (digitoCnpj(cnpj, [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]) !== Number(cnpj[13])) return invalido;
-    return null;
+    return cnpjValido(control?.value) ? null : { cnpj_invalido: true };
   }
 
   /** The digits masked as 99.999.999/9999-99, as far as they go. */
   static formataCNPJ(conteudo: string): string {
-    // The stored form, 14 digits, in one step: lists mask every row they show.
-    if (typeof conteudo === 'string' && CATORZE_DIGITOS.test(conteudo)) {
-      const c = conteudo;
-      return c.slice(0, 2) + '.' + c.slice(2, 5) + '.' + c.slice(5, 8) + '/' + c.slice(8, 12) + '-' + c.slice(12);
-    }
-    return mascara(conteudo, { 2: '.', 5: '.', 8: '/', 12: '-' });
+    return formataCnpj(conteudo);
   }
 
   /** The digits masked as 99.999-999, as far as they go. */
   static formataCEP(conteudo: string): string {
-    if (typeof conteudo === 'string' && OITO_DIGITOS.test(conteudo)) {
-      return conteudo.slice(0, 2) + '.' + conteudo.slice(2, 5) + '-' + conteudo.slice(5);
-    }
-    return mascara(conteudo, { 2: '.', 5: '-' });
+    return formataCep(conteudo);
   }
 
   // The same operations through an instance, for callers that hold the service.

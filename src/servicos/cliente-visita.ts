@@ -13,6 +13,12 @@ export interface ClienteVisita {
   [campo: string]: unknown;
 }
 
+/** The refusal of a record's screen whose customer parameter cannot be read. */
+export const REGISTRO_NAO_PERMITIDO = {
+  titulo: 'Registro não permitido!',
+  texto: 'Atenção! Ocorreu problema ao identificar o cliente. Tente novamente.',
+} as const;
+
 /**
  * The customer of the navigation parameter `cliente`; undefined when it is missing, is not a JSON
  * object, or has no local key above 0.

@@ -3,23 +3,10 @@ import { Plataforma } from '../platform/device';
 import { Diagnostico, PERMISSAO, type Permissao } from '../platform/diagnostico';
 import { Network } from '../platform/network';
 import { Alerts, Navegacao, Toasts } from '../platform/ui';
-import { haversineMetros } from './distancia';
+import { removeAcentos } from '../uteis/acentos';
+import { haversineMetros } from '../uteis/distancia';
 
 const SEM_CONEXAO = 'Seu dispositivo está sem conexão com internet.';
-
-// Precomposed Latin-1 letters and their plain letter; ø, ý, ÿ, ð, þ, ß and the like stay as they are.
-const ACENTOS: Record<string, string> = {};
-for (const [letras, base] of [
-  ['àáâãäåæ', 'a'], ['ÀÁÂÃÄÅÆ', 'A'],
-  ['èéêë', 'e'], ['ÈÉÊË', 'E'],
-  ['ìíîï', 'i'], ['ÌÍÎÏ', 'I'],
-  ['òóôõö', 'o'], ['ÒÓÔÕÖ', 'O'],
-  ['ùúûü', 'u'], ['ÙÚÛÜ', 'U'],
-  ['ç', 'c'], ['Ç', 'C'], ['ñ', 'n'], ['Ñ', 'N'],
-] as const) {
-  for (const letra of letras) ACENTOS[letra] = base;
-}
-const RE_ACENTOS = new RegExp(`[${Object.keys(ACENTOS).join('')}]`, 'g');
 
 /** Device utilities: permissions, distance, connectivity and accent folding. */
 @Injectable({ providedIn: 'root' })
@@ -83,6 +70,6 @@ export class xUteis {
 
   /** Folds the accented Latin-1 letters to their plain letter, keeping case; everything else stays. */
   removeAcentos(palavra: string): string {
-    return palavra.replace(RE_ACENTOS, (c) => ACENTOS[c] ?? c);
+    return removeAcentos(palavra);
   }
 }

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../test/support/db';
-import { FakeAlerts, FakeNavegacao } from '../../../test/support/fake-ui';
-import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
-import type { Campanha } from '../models';
-import { RelogioFixo } from '../../../test/support/relogio';
-import type { OfflineProvider, TotaisSincronizar } from '../offline/offline';
-import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
+import { openTestDatabase } from '../../test/support/db';
+import { FakeAlerts, FakeNavegacao } from '../../test/support/fake-ui';
+import { CampanhasRegistrosProvider } from '../providers/campanhas-registros/campanhas-registros';
+import type { Campanha } from '../providers/models';
+import { RelogioFixo } from '../../test/support/relogio';
+import type { OfflineProvider, TotaisSincronizar } from '../providers/offline/offline';
+import { PontoExtraProvider } from '../providers/ponto-extra/ponto-extra';
 import { ALERTA_A, ALERTA_B, type DestinoRoteiro, type PedidoRoteiro, RoteiroVisita, type VarianteRoteiro } from './roteiro';
 
 // Late evening in a zone west of UTC: the UTC date is already tomorrow, the local one is not.

@@ -1,17 +1,17 @@
 import { computed, Injectable, signal } from '@angular/core';
-import { Alerts, Navegacao } from '../../platform/ui';
-import { EmbalagemProvider } from '../../providers/embalagem/embalagem';
-import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../../providers/models';
-import { PontoExtraProvider } from '../../providers/ponto-extra/ponto-extra';
-import { ProdutoProvider } from '../../providers/produto/produto';
-import { TipoPontoExtraProvider } from '../../providers/tipo-ponto-extra/tipo-ponto-extra';
-import { RoteiroVisita } from '../../providers/visita/roteiro';
-import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from '../../uteis/cliente-visita';
-import { embalagemEscolhida } from '../../uteis/embalagens';
-import { FormatoData } from '../../uteis/formato-data';
-import { CapturaFotos } from '../../uteis/fotos-captura';
-import { Trava } from '../../uteis/trava';
-import { textoValido } from '../../uteis/valores';
+import { Alerts, Navegacao } from '../platform/ui';
+import { EmbalagemProvider } from '../providers/embalagem/embalagem';
+import type { Embalagem, PontoExtra, Produto, TipoPontoExtra } from '../providers/models';
+import { PontoExtraProvider } from '../providers/ponto-extra/ponto-extra';
+import { ProdutoProvider } from '../providers/produto/produto';
+import { TipoPontoExtraProvider } from '../providers/tipo-ponto-extra/tipo-ponto-extra';
+import { RoteiroVisita } from './roteiro';
+import { type ClienteVisita, lerClienteVisita, textoClienteVisita } from './cliente-visita';
+import { embalagemEscolhida } from './embalagens';
+import { FormatoData } from '../uteis/formato-data';
+import { CapturaFotos } from './fotos-captura';
+import { Trava } from '../uteis/trava';
+import { textoValido } from '../uteis/valores';
 
 export const CLIENTE_NAO_IDENTIFICADO = {
   titulo: 'Cliente não identificado!',
