@@ -15,6 +15,14 @@ import { OfflineProvider } from '../providers/offline/offline';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { AberturaMenu, type EntradaMenu, PAGINAS_MENU } from './menu';
 
+/**
+ * Runs `f` once the frame after this moment has been painted: work that the first screen does not show
+ * (the closed menu's entries) then does not hold back the frames that show it.
+ */
+function depoisDoProximoQuadro(f: () => void): void {
+  requestAnimationFrame(() => setTimeout(f));
+}
+
 /** The root component: the side menu beside the one screen stack, and the start-up. */
 @Component({
   selector: 'app-root',
@@ -58,8 +66,10 @@ export class MyApp {
       versao: (v) => this.version.set(v),
       semBase: (mensagem) => this.semBase.set(mensagem),
     })
-      .then((pagina) => this.rootPage.set(pagina))
-      .finally(() => this.entradasProntas.set(true));
+      .then((pagina) => depoisDoProximoQuadro(() => {
+        this.rootPage.set(pagina);
+        this.entradasProntas.set(true);
+      }), () => depoisDoProximoQuadro(() => this.entradasProntas.set(true)));
   }
 
   protected openPage(page: EntradaMenu): void {
