@@ -11,7 +11,7 @@ import { Alerts, MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
 import { DatabaseProvider } from '../providers/database/database';
 import { FotosOrfas } from '../providers/offline/fotos-orfas';
-import { OfflineProvider } from '../providers/offline/offline';
+import { Pendentes } from '../providers/offline/pendentes';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { AberturaMenu, type EntradaMenu, PAGINAS_MENU } from './menu';
 
@@ -50,8 +50,8 @@ export class MyApp {
     injector: Injector,
     fotosOrfas: FotosOrfas,
   ) {
-    // The engine is taken at the first "Sair", not at start-up.
-    this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(OfflineProvider).getTotalSincronizar() });
+    // The pending lists are taken at the first "Sair", not at start-up.
+    this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(Pendentes).getTotalSincronizar() });
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
       plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao, fotosOrfas,

@@ -22,7 +22,7 @@ export interface RespostaApi<T = unknown> {
 }
 
 /** Query parameters or form fields as the callers hand them: their records' fields as they are. */
-export type Parametros = Record<string, unknown>;
+export type Parametros = object;
 
 export const CHAVE_LOGIN = 'orvo_login_token';
 export const CHAVE_ULTSINC = 'orvo_ultsinc';
