@@ -9,11 +9,13 @@ import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
 import { KeyValueStore } from '../platform/storage';
 import { Alerts, MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
+import { ExpiracaoLogin } from '../providers/api/api';
 import { DatabaseProvider } from '../providers/database/database';
 import { FotosOrfas } from '../providers/offline/fotos-orfas';
 import { Pendentes } from '../providers/offline/pendentes';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { AberturaMenu, type EntradaMenu, PAGINAS_MENU } from './menu';
+import { abrirLoginAoExpirar } from './navegacao-login';
 
 /** The root component: the side menu beside the one screen stack, and the start-up. */
 @Component({
@@ -49,7 +51,9 @@ export class MyApp {
     alerts: Alerts,
     injector: Injector,
     fotosOrfas: FotosOrfas,
+    expiracao: ExpiracaoLogin,
   ) {
+    abrirLoginAoExpirar(expiracao, navegacao);
     // The pending lists are taken at the first "Sair", not at start-up.
     this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(Pendentes).getTotalSincronizar() });
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });

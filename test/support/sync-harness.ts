@@ -25,6 +25,7 @@ import { FetchHttp } from '../../src/platform/web/http.web';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/app.ts';
 import { openTestDatabase } from './db';
 import { FakeNavegacao } from './fake-ui';
+import { expiracaoComShell } from './api-expiracao';
 import { NodeFileUpload } from './api-file-upload';
 import { PlainSettings } from './api-settings';
 import { NodeFileStore } from './sync-files';
@@ -80,7 +81,7 @@ export async function montaSync(
   });
   const token = servidor.state.issueToken();
   await storage.set('orvo_login_token', JSON.stringify({ login_token: token, login_usuario: 'Promotor', login_usuario_id: 7 }));
-  const api = new ApiProvider(new FetchHttp(), new NodeFileUpload(), storage, nav, config);
+  const api = new ApiProvider(new FetchHttp(), new NodeFileUpload(), storage, expiracaoComShell(nav), config);
   const files = new NodeFileStore();
   const relogio = new RelogioFixo();
   const objectStorage = opcoes.objectStorage ?? new S3ObjectStorage();
