@@ -6,6 +6,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, documentText, exit, home, settings, storefront, swapHorizontal } from 'ionicons/icons';
 import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
+import { MessageBox } from '../platform/message-box';
 import { KeyValueStore } from '../platform/storage';
 import { Alerts, MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
@@ -52,13 +53,14 @@ export class MyApp {
     injector: Injector,
     fotosOrfas: FotosOrfas,
     expiracao: ExpiracaoLogin,
+    messageBox: MessageBox,
   ) {
     abrirLoginAoExpirar(expiracao, navegacao);
     // The pending lists are taken at the first "Sair", not at start-up.
     this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(Pendentes).getTotalSincronizar() });
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
-      plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao, fotosOrfas,
+      plataforma, menu, telaNativa, toasts, database, messageBox, appInfo, storage, navegacao, fotosOrfas,
       versao: (v) => this.version.set(v),
       semBase: (mensagem) => this.semBase.set(mensagem),
     })
