@@ -2,7 +2,7 @@ import { it } from 'vitest';
 import type { SqlValue, StatementPair } from '../src/platform/sqlite';
 import { DatabaseProvider } from '../src/providers/database/database';
 import { primeiraTela, startApp } from '../e2e/support/app';
-import { RecordingMessageBox, spyLogs } from '../test/support/fakes';
+import { spyLogs } from '../test/support/fakes';
 import { MemoryStorage } from '../test/support/memory-storage';
 import { NodeSqliteEngine } from '../test/support/node-sqlite';
 import { perfilEmDisco } from './perfil';
@@ -43,7 +43,7 @@ async function noNode(): Promise<number> {
   const pares: StatementPair[] = linhas(ROWS).map((v) => [INSERT, v]);
   const medidas: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
-    const db = new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage(), new RecordingMessageBox());
+    const db = new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage());
     await db.checarDataBase();
     const ms = await time(() => db.executeMultipleQuery(pares));
     if (round > 0) medidas.push(ms);

@@ -1,7 +1,7 @@
 import { it } from 'vitest';
 import type { SqlValue, StatementPair } from '../src/platform/sqlite';
 import { DatabaseProvider } from '../src/providers/database/database';
-import { RecordingMessageBox, spyLogs } from '../test/support/fakes';
+import { spyLogs } from '../test/support/fakes';
 import { MemoryStorage } from '../test/support/memory-storage';
 import { NodeSqliteEngine, type NodeSqliteDatabase } from '../test/support/node-sqlite';
 import { median, report, time } from './report';
@@ -28,7 +28,7 @@ function rows(): SqlValue[][] {
 }
 
 async function freshDatabase() {
-  const db = new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage(), new RecordingMessageBox());
+  const db = new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage());
   await db.checarDataBase();
   return { db, raw: (db.database as NodeSqliteDatabase).raw };
 }

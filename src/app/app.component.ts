@@ -6,14 +6,17 @@ import {
 import { addIcons } from 'ionicons';
 import { add, documentText, exit, home, settings, storefront, swapHorizontal } from 'ionicons/icons';
 import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
+import { MessageBox } from '../platform/message-box';
 import { KeyValueStore } from '../platform/storage';
 import { Alerts, MenuLateral, Navegacao, Toasts } from '../platform/ui';
 import { PilhaTelas } from '../platform/web/ui.web';
+import { ExpiracaoLogin } from '../providers/api/api';
 import { DatabaseProvider } from '../providers/database/database';
 import { FotosOrfas } from '../providers/offline/fotos-orfas';
-import { OfflineProvider } from '../providers/offline/offline';
+import { Pendentes } from '../providers/offline/pendentes';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { AberturaMenu, type EntradaMenu, PAGINAS_MENU } from './menu';
+import { abrirLoginAoExpirar } from './navegacao-login';
 
 /**
  * Runs `f` once the frame after this moment has been painted: work that the first screen does not show
@@ -57,12 +60,15 @@ export class MyApp {
     alerts: Alerts,
     injector: Injector,
     fotosOrfas: FotosOrfas,
+    expiracao: ExpiracaoLogin,
+    messageBox: MessageBox,
   ) {
-    // The engine is taken at the first "Sair", not at start-up.
-    this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(OfflineProvider).getTotalSincronizar() });
+    abrirLoginAoExpirar(expiracao, navegacao);
+    // The pending lists are taken at the first "Sair", not at start-up.
+    this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(Pendentes).getTotalSincronizar() });
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
-      plataforma, menu, telaNativa, toasts, database, appInfo, storage, navegacao, fotosOrfas,
+      plataforma, menu, telaNativa, toasts, database, messageBox, appInfo, storage, navegacao, fotosOrfas,
       versao: (v) => this.version.set(v),
       semBase: (mensagem) => this.semBase.set(mensagem),
     })

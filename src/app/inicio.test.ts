@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppInfo, Plataforma, TelaNativa } from '../platform/device';
 import { adiado, tique } from '../../test/support/adiado';
 import { MemoryStorage } from '../../test/support/memory-storage';
+import { RecordingMessageBox } from '../../test/support/fakes';
 import { FakeMenu, FakeNavegacao, FakeToasts } from '../../test/support/fake-ui';
-import { iniciar, MENSAGEM_BASE_EM_USO, MENSAGEM_SEM_BASE, paginaInicial } from './inicio';
+import type { RelatoFalhaDeVersao } from '../providers/database/database';
+import { iniciar, MENSAGEM_BASE_EM_USO, MENSAGEM_BASE_NAO_PREPARADA, MENSAGEM_SEM_BASE, paginaInicial } from './inicio';
 
 describe('paginaInicial', () => {
   it.each([
@@ -31,6 +33,8 @@ function montar() {
   const navegacao = new FakeNavegacao();
   const versoes: string[] = [];
   const semBase: string[] = [];
+  const messageBox = new RecordingMessageBox();
+  let relato: RelatoFalhaDeVersao | undefined;
   let lidas = 0;
   const lerOriginal = storage.get.bind(storage);
   storage.get = async (k: string) => { lidas++; eventos.push(`get ${k}`); return lerOriginal(k); };
@@ -57,14 +61,22 @@ function montar() {
     storage,
     navegacao,
     appInfo,
-    database: { checarDataBase: () => { eventos.push('checar'); return checagem.promise; } },
+    database: {
+      checarDataBase: () => { eventos.push('checar'); return checagem.promise; },
+      aoFalharVersao: (r) => { relato = r; },
+    },
+    messageBox,
     fotosOrfas: { limpar: async () => { eventos.push('fotos'); return 0; } },
     menu,
     telaNativa,
     versao: (v) => { versoes.push(v); },
     semBase: (m) => { semBase.push(m); },
   });
-  return { pronto, checagem, versao, eventos, storage, toasts, navegacao, versoes, semBase, inicio, lidas: () => lidas };
+  return {
+    pronto, checagem, versao, eventos, storage, toasts, navegacao, versoes, semBase, messageBox, inicio, lidas: () => lidas,
+    /** What the database reports of a failed schema version while its check runs. */
+    falhaDeVersao: (versao: string, erro: unknown) => relato!({ versao, erro }),
+  };
 }
 
 describe('iniciar', () => {
@@ -144,6 +156,23 @@ describe('iniciar', () => {
     expect(s.navegacao.calls).toEqual([]);
     expect(s.semBase).toEqual([mensagem]);
     expect(s.eventos).not.toContain('fotos');
+  });
+
+  it.each([
+    ['a later one', '0.0.6', ['erro ao executar script 06{"code":1,"message":"falhou"}'], 'HomePage', []],
+    ['the first', '0.0.1', [], undefined, [MENSAGEM_BASE_NAO_PREPARADA]],
+  ])('a schema version that fails, %s: what the user is shown, and the first screen', async (_caso, versao, caixas, pagina, semBase) => {
+    const s = montar();
+    s.storage.data.set('orvo_login_token', '{"login_token":"t"}');
+    s.pronto.resolve();
+    await tique();
+    await s.falhaDeVersao(versao, { code: 1, message: 'falhou' });
+    expect(s.messageBox.shown).toEqual(caixas);
+    s.checagem.resolve(true);
+    await expect(s.inicio).resolves.toBe(pagina);
+    expect(s.semBase).toEqual(semBase);
+    expect(s.navegacao.calls).toEqual(pagina ? [{ op: 'setRoot', page: pagina, params: undefined }] : []);
+    expect(s.eventos.includes('fotos')).toBe(pagina !== undefined);
   });
 
   it('a store that cannot be read opens the login screen; a version that cannot be read leaves the foot empty', async () => {

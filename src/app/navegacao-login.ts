@@ -1,7 +1,15 @@
 import type { KeyValueStore } from '../platform/storage';
 import { Navegacao, type NavParams, type OpcoesNavegacao } from '../platform/ui';
-import { CHAVE_LOGIN } from '../providers/api/api';
+import { CHAVE_LOGIN, type ExpiracaoLogin } from '../providers/api/api';
 import { registroDeLogin } from './inicio';
+
+/**
+ * An expired login makes the login screen the root, told that the login expired; entering, it removes
+ * the stored record. The answer that reported the expiry does not wait for that navigation.
+ */
+export function abrirLoginAoExpirar(expiracao: ExpiracaoLogin, navegacao: Navegacao): () => void {
+  return expiracao.ouvir(() => navegacao.setRoot('LoginPage', { expirou_sessao: true }));
+}
 
 /** The screens that open without a login record: the login, its terms and the permissions it asks for. */
 export const TELAS_SEM_LOGIN: ReadonlySet<string> = new Set(['LoginPage', 'TermoDeUsoPage', 'PermissoesPage']);

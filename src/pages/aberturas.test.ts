@@ -7,7 +7,7 @@ import { montaHome } from '../../test/support/tela-home';
 import { mundoDoPreco } from '../../test/support/visita-fixtures';
 import { CLIENTE, montarVisita } from '../../test/support/visita-pontos';
 import type { VisitaPrecoLinha } from '../providers/models';
-import type { OfflineProvider } from '../providers/offline/offline';
+import type { Pendentes } from '../providers/offline/pendentes';
 import type { LinhaCliente } from './home/home.logic';
 import { CampanhasRegistrosLogica, RESPOSTA_NAO } from './campanhas-registros/campanhas-registros.logic';
 import { CampanhasRegistrosListLogica } from './campanhas-registros-list/campanhas-registros-list.logic';
@@ -76,7 +76,7 @@ async function visita(
   base.raw.exec(`INSERT INTO tb_visitas_precos (cliente_idlocal, marca_idlocal, produto_idlocal, embalagem_idlocal, foto, valor, datahora,
     datafabricacao, ativo, sincroniza, share, latitude, longitude) VALUES (1, 1, 2, 1, 'f.jpg', 3.5, '2026-03-10 09:05:00', '2026-01-15', 1, 1, 7, '', '')`);
   const contas = { getTotalSincronizar: async (): Promise<unknown> => undefined };
-  const offline = contas as unknown as OfflineProvider;
+  const offline = contas as unknown as Pendentes;
   const { navegacao, alerts, toasts, loadings } = base.tela;
   navegacao.definirPilha(['HomePage', 'ClienteVisitaPage']);
   const l = new ClienteVisitaLogica(navegacao, alerts, toasts, loadings, base.visitaPreco, offline, base.captura, base.geo, new FakeMapas());

@@ -260,7 +260,8 @@ export interface PontoExtraApi {
   data_registro: string;
   tipo_ponto: number;
   marca_id: number;
-  campanha_id?: number;
+  /** As the row holds it: an own-brand point saved without a campaign sends it empty. */
+  campanha_id?: number | string;
   foto: string;
 }
 

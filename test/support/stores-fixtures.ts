@@ -2,21 +2,21 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { ResultSet, SqlValue, StatementPair } from '../../src/platform/sqlite';
 import { DatabaseProvider } from '../../src/providers/database/database';
 import type { Cliente } from '../../src/providers/models';
-import { RecordingMessageBox, spyLogs } from './fakes';
+import { spyLogs } from './fakes';
 import { MemoryStorage } from './memory-storage';
 import { NodeSqliteEngine } from './node-sqlite';
 
 /** A DatabaseProvider that was never opened: every statement yields no result. */
 export function semBanco() {
   const logs = spyLogs();
-  const db = new DatabaseProvider(new NodeSqliteEngine(), logs, new MemoryStorage(), new RecordingMessageBox());
+  const db = new DatabaseProvider(new NodeSqliteEngine(), logs, new MemoryStorage());
   return { db, logs };
 }
 
 /** A DatabaseProvider whose statements and batches all end as `comportamento` says. */
 export class BancoFalso extends DatabaseProvider {
   constructor(private readonly comportamento: () => Promise<unknown>) {
-    super(new NodeSqliteEngine(), spyLogs(), new MemoryStorage(), new RecordingMessageBox());
+    super(new NodeSqliteEngine(), spyLogs(), new MemoryStorage());
   }
   override executeQuery(_sql: string, _params?: SqlValue[]): Promise<ResultSet | undefined> {
     return this.comportamento() as Promise<ResultSet | undefined>;

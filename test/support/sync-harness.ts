@@ -1,5 +1,9 @@
 import { RelogioFixo } from './relogio';
 import { OfflineProvider } from '../../src/providers/offline/offline';
+import { DownloadReferencia } from '../../src/providers/offline/download';
+import { EnvioRegistros } from '../../src/providers/offline/envios';
+import { FotosOrfas } from '../../src/providers/offline/fotos-orfas';
+import { Pendentes } from '../../src/providers/offline/pendentes';
 import { ApiProvider } from '../../src/providers/api/api';
 import { CampanhaProvider } from '../../src/providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../src/providers/campanhas-registros/campanhas-registros';
@@ -20,7 +24,8 @@ import { S3ObjectStorage } from '../../src/platform/web/object-storage.web';
 import { FetchHttp } from '../../src/platform/web/http.web';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/app.ts';
 import { openTestDatabase } from './db';
-import { FakeAlerts, FakeNavegacao } from './fake-ui';
+import { FakeNavegacao } from './fake-ui';
+import { expiracaoComShell } from './api-expiracao';
 import { NodeFileUpload } from './api-file-upload';
 import { PlainSettings } from './api-settings';
 import { NodeFileStore } from './sync-files';
@@ -76,16 +81,21 @@ export async function montaSync(
   });
   const token = servidor.state.issueToken();
   await storage.set('orvo_login_token', JSON.stringify({ login_token: token, login_usuario: 'Promotor', login_usuario_id: 7 }));
-  const api = new ApiProvider(new FetchHttp(), new NodeFileUpload(), storage, nav, config);
+  const api = new ApiProvider(new FetchHttp(), new NodeFileUpload(), storage, expiracaoComShell(nav), config);
   const files = new NodeFileStore();
   const relogio = new RelogioFixo();
   const objectStorage = opcoes.objectStorage ?? new S3ObjectStorage();
   const s = servicos;
-  const offline = new OfflineProvider(
-    new FakeAlerts(), api, s.marca, s.produto, s.embalagem, s.cliente, s.visitaPreco, s.campanha, s.pontoExtra,
-    s.pontoExtraProdutos, s.tipoPontoExtra, s.cidade, s.estado, s.parametro, s.produtoEmbalagem, s.campanhasRegistros,
-    storage, relogio, files, objectStorage, config, logs, db,
+  const download = new DownloadReferencia(
+    api, s.estado, s.cidade, s.cliente, s.marca, s.produto, s.embalagem, s.produtoEmbalagem, s.parametro, s.tipoPontoExtra,
+    s.campanha, storage, relogio, logs,
   );
+  const pendentes = new Pendentes(s.cliente, s.visitaPreco, s.pontoExtra, s.pontoExtraProdutos, s.campanhasRegistros, db);
+  const envios = new EnvioRegistros(
+    api, s.cliente, s.visitaPreco, s.pontoExtra, s.pontoExtraProdutos, s.campanhasRegistros, files, objectStorage, config,
+  );
+  const fotosOrfas = new FotosOrfas(files, db, s.visitaPreco, s.pontoExtra, s.campanhasRegistros);
+  const offline = new OfflineProvider(download, pendentes, envios, fotosOrfas);
   const dispose = () => files.dispose();
-  return { ...base, servicos, api, nav, files, relogio, offline, settings: config, dispose };
+  return { ...base, servicos, api, nav, files, relogio, pendentes, envios, offline, settings: config, dispose };
 }

@@ -5,6 +5,7 @@ import { CampanhaProvider } from '../../src/providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../src/providers/campanhas-registros/campanhas-registros';
 import { ClienteProvider } from '../../src/providers/cliente/cliente';
 import type { OfflineProvider, TotaisSincronizar } from '../../src/providers/offline/offline';
+import type { Pendentes } from '../../src/providers/offline/pendentes';
 import { ParametroProvider } from '../../src/providers/parametro/parametro';
 import { PontoExtraProvider } from '../../src/providers/ponto-extra/ponto-extra';
 import { CadeiaPosicao } from '../../src/servicos/cadeia-posicao';
@@ -44,7 +45,7 @@ export async function montaHome(opcoes: { fix?: Posicao | Error; db?: Awaited<Re
   const geo = new FakeGeolocalizacao();
   if (opcoes.fix) geo.fix = opcoes.fix;
   const totais = new TotaisFalsos();
-  const offline = totais as unknown as OfflineProvider;
+  const offline = totais as unknown as OfflineProvider & Pendentes;
   const parametro = new ParametroProvider(db, logs);
   const servicos = {
     cliente: new ClienteProvider(db, logs, parametro),

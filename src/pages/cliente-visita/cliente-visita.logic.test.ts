@@ -6,7 +6,7 @@ import { FakeMapas } from '../../../test/support/fake-mapa';
 import { mundoDoPreco } from '../../../test/support/visita-fixtures';
 import type { Posicao } from '../../platform/geolocalizacao';
 import type { VisitaPrecoLinha } from '../../providers/models';
-import type { OfflineProvider, TotaisSincronizar } from '../../providers/offline/offline';
+import type { Pendentes, TotaisSincronizar } from '../../providers/offline/pendentes';
 import { formataValor } from '../../uteis/preco';
 import { ClienteVisitaLogica } from './cliente-visita.logic';
 
@@ -22,7 +22,7 @@ async function montar() {
   const base = await mundoDoPreco();
   const mapas = new FakeMapas();
   const pendentes = { resposta: totais(3) as TotaisSincronizar | undefined | Promise<TotaisSincronizar | undefined> };
-  const offline = { getTotalSincronizar: async () => pendentes.resposta } as unknown as OfflineProvider;
+  const offline = { getTotalSincronizar: async () => pendentes.resposta } as unknown as Pendentes;
   const { navegacao, alerts, toasts, loadings } = base.tela;
   navegacao.definirPilha(['HomePage', 'ClienteVisitaPage']);
   const logica = new ClienteVisitaLogica(navegacao, alerts, toasts, loadings, base.visitaPreco, offline, base.captura, base.geo, mapas);

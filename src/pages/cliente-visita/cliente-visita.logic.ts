@@ -3,7 +3,7 @@ import { Geolocalizacao } from '../../platform/geolocalizacao';
 import { type Coordenadas, type DesenhoMapa, type Mapa, Mapas } from '../../platform/mapa';
 import { type AlertOptions, Alerts, Loadings, Navegacao, Toasts } from '../../platform/ui';
 import type { Cliente, VisitaPrecoLinha } from '../../providers/models';
-import { OfflineProvider, type TotaisSincronizar } from '../../providers/offline/offline';
+import { Pendentes, type TotaisSincronizar } from '../../providers/offline/pendentes';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
 import { lerClienteVisita } from '../../servicos/cliente-visita';
 import { CapturaFotos } from '../../servicos/fotos-captura';
@@ -54,7 +54,7 @@ export class ClienteVisitaLogica {
     private readonly toasts: Toasts,
     private readonly loadings: Loadings,
     private readonly visitaPrecoProvider: VisitaPrecoProvider,
-    private readonly offline: OfflineProvider,
+    private readonly pendentes: Pendentes,
     private readonly fotos: CapturaFotos,
     private readonly geolocalizacao: Geolocalizacao,
     private readonly mapas: Mapas,
@@ -102,7 +102,7 @@ export class ClienteVisitaLogica {
 
   /** The pending total and its warning; the warning is not waited for, so it can outlast the overlay. */
   async getRegistrosSincronizar(): Promise<void> {
-    const totais = await this.offline.getTotalSincronizar().catch(() => undefined);
+    const totais = await this.pendentes.getTotalSincronizar().catch(() => undefined);
     const total = totalDaVisita(totais);
     this.totalSincronizar.set(total);
     const aviso = totais ? avisoDoTotal(total) : undefined;

@@ -5,7 +5,7 @@ import { CHAVE_LOGIN } from '../../providers/api/api';
 import { CampanhaProvider } from '../../providers/campanha/campanha';
 import { ClienteProvider } from '../../providers/cliente/cliente';
 import type { Campanha, ClienteLinha } from '../../providers/models';
-import { OfflineProvider } from '../../providers/offline/offline';
+import { Pendentes } from '../../providers/offline/pendentes';
 import { CadeiaPosicao } from '../../servicos/cadeia-posicao';
 import { RoteiroVisita, totalPendente } from '../../servicos/roteiro';
 import { VisitaPrecoProvider } from '../../providers/visita-preco/visita-preco';
@@ -85,7 +85,7 @@ export class HomeLogica {
     private readonly clienteProvider: ClienteProvider,
     private readonly visitaPrecoProvider: VisitaPrecoProvider,
     private readonly campanhaProvider: CampanhaProvider,
-    private readonly offline: OfflineProvider,
+    private readonly pendentes: Pendentes,
     private readonly cadeiaPosicao: CadeiaPosicao,
     private readonly roteiro: RoteiroVisita,
     private readonly uteis: xUteis,
@@ -154,7 +154,7 @@ export class HomeLogica {
 
   async getRegistrosSincronizar(): Promise<boolean> {
     const minha = ++this.contagemAtual;
-    const totais = await this.offline.getTotalSincronizar().catch(() => undefined);
+    const totais = await this.pendentes.getTotalSincronizar().catch(() => undefined);
     if (minha === this.contagemAtual) this.totalSincronizar.set(totalPendente(totais));
     return true;
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../providers/database/database';
 import { MemoryStorage } from '../../../test/support/memory-storage';
-import { RecordingMessageBox, spyLogs } from '../../../test/support/fakes';
+import { spyLogs } from '../../../test/support/fakes';
 import { carregarSqliteWasm, EngineDeTeste, emMemoria, fecharCanais } from '../../../test/support/web-sqlite';
 import type { PedidoSqlite, RespostaSqlite } from './sqlite-protocol';
 import { NucleoSqlite } from './sqlite-worker-core';
@@ -195,7 +195,7 @@ describe('WebSqliteEngine over the worker core', () => {
     const storage = new MemoryStorage();
     storage.data.set('orvo_login_token', '{"login_token":"t"}');
     const logs = spyLogs();
-    const provider = new DatabaseProvider(engine, logs, storage, new RecordingMessageBox());
+    const provider = new DatabaseProvider(engine, logs, storage);
     await expect(provider.checarDataBase()).resolves.toBe(true);
     expect(logs.spy).not.toHaveBeenCalled();
     const versoes = await provider.executeQuery('SELECT versao FROM tb_controle_versao', []);

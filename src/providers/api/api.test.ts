@@ -7,6 +7,7 @@ import { Navegacao } from '../../platform/ui';
 import { CaptureServer, type Capturada } from '../../../test/support/capture-server';
 import { NodeFileUpload } from '../../../test/support/api-file-upload';
 import { PlainSettings } from '../../../test/support/api-settings';
+import { expiracaoComShell } from '../../../test/support/api-expiracao';
 import { FakeNavegacao } from '../../../test/support/fake-ui';
 import { MemoryStorage } from '../../../test/support/memory-storage';
 import { ApiProvider } from './api';
@@ -24,7 +25,7 @@ let http: FetchHttp;
 let api: ApiProvider;
 
 function novoApi(navegacao: Navegacao = nav) {
-  return new ApiProvider(http, new NodeFileUpload(), storage, navegacao, new PlainSettings({ servidor: server.url }));
+  return new ApiProvider(http, new NodeFileUpload(), storage, expiracaoComShell(navegacao), new PlainSettings({ servidor: server.url }));
 }
 
 function login(token: unknown) {
@@ -55,7 +56,7 @@ describe('apiUrl', () => {
     ['http://127.0.0.1:8100', 'http://127.0.0.1:8100/o_api/public/api/'],
     ['https://h.example:8443/', 'https://h.example:8443/o_api/public/api/'],
   ])('host setting %s gives %s', (servidor, esperado) => {
-    const a = new ApiProvider(http, new NodeFileUpload(), storage, nav, new PlainSettings({ servidor }));
+    const a = new ApiProvider(http, new NodeFileUpload(), storage, expiracaoComShell(nav), new PlainSettings({ servidor }));
     expect(a.apiUrl).toBe(esperado);
   });
 });
@@ -294,7 +295,7 @@ describe('answers', () => {
     const fechado = await CaptureServer.start();
     const url = fechado.url;
     await fechado.close();
-    const a = new ApiProvider(http, new NodeFileUpload(), storage, nav, new PlainSettings({ servidor: url }));
+    const a = new ApiProvider(http, new NodeFileUpload(), storage, expiracaoComShell(nav), new PlainSettings({ servidor: url }));
     expect((await a.apiGet('estados')).status).toBe(0);
   });
 });

@@ -3,7 +3,6 @@ import { FileUpload, UploadFalha } from '../../platform/file-upload';
 import { FORM_URLENCODED, Http, type HttpCampos, type HttpResposta } from '../../platform/http';
 import { origemServidor, Settings } from '../../platform/settings';
 import { KeyValueStore } from '../../platform/storage';
-import { Navegacao } from '../../platform/ui';
 
 /** The answer to one request. `status` is 0 when no answer arrived and absent when a multipart upload failed. */
 export interface RespostaHttp {
@@ -22,7 +21,7 @@ export interface RespostaApi<T = unknown> {
 }
 
 /** Query parameters or form fields as the callers hand them: their records' fields as they are. */
-export type Parametros = Record<string, unknown>;
+export type Parametros = object;
 
 export const CHAVE_LOGIN = 'orvo_login_token';
 export const CHAVE_ULTSINC = 'orvo_ultsinc';
@@ -32,6 +31,31 @@ export const CHAVE_CARGA_LOGIN = 'orvo_login_carga';
 export const CHAVE_AUTOR_PENDENTES = 'orvo_autor_pendentes';
 export const CAMINHO_API = '/o_api/public/api/';
 
+/**
+ * Where the API client reports an expired login. The client decides no screen: who listens (the shell)
+ * does. A listener that fails or takes its time does not hold up the request's answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExpiracaoLogin {
+  private readonly ouvintes = new Set<() => unknown>();
+
+  /** Calls `ouvinte` at each expiry; answers how to stop. */
+  ouvir(ouvinte: () => unknown): () => void {
+    this.ouvintes.add(ouvinte);
+    return () => this.ouvintes.delete(ouvinte);
+  }
+
+  avisar(): void {
+    for (const ouvinte of this.ouvintes) {
+      try {
+        Promise.resolve(ouvinte()).catch(() => undefined);
+      } catch {
+        // One listener's failure keeps neither the others nor the answer from going on.
+      }
+    }
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
   readonly apiUrl: string;
@@ -39,17 +63,15 @@ export class ApiProvider {
   loginToken = '';
   /** Grows each time the expiry rule fires: a flow begun under an older value no longer changes the root. */
   sessao = 0;
-  private readonly nav: Navegacao;
 
   constructor(
     private readonly http: Http,
     private readonly fileUpload: FileUpload,
     private readonly storage: KeyValueStore,
-    nav: Navegacao,
+    private readonly expiracao: ExpiracaoLogin,
     settings: Settings,
   ) {
     this.apiUrl = origemServidor(settings.servidor) + CAMINHO_API;
-    this.nav = nav;
   }
 
   async apiGet(url: string, parametros: Parametros = {}): Promise<RespostaHttp> {
@@ -124,7 +146,7 @@ export class ApiProvider {
     if (success !== false && success !== undefined) return;
     if (typeof message !== 'string' || !message.toLowerCase().includes('token')) return;
     this.sessao++;
-    this.nav.setRoot('LoginPage', { expirou_sessao: true }).catch(() => undefined);
+    this.expiracao.avisar();
   }
 
   private async enviar(metodo: 'POST' | 'PUT', url: string, parametros: Parametros, arquivo: string): Promise<RespostaHttp> {

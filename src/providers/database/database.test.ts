@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingMessageBox, spyLogs } from '../../../test/support/fakes';
+import { comRelatoDaPartida } from '../../../test/support/db';
 import { MemoryStorage } from '../../../test/support/memory-storage';
 import { NodeSqliteEngine, type NodeSqliteDatabase } from '../../../test/support/node-sqlite';
 import type { StatementPair } from '../../platform/sqlite';
@@ -19,19 +20,20 @@ async function setup(prepare?: (raw: DatabaseSync) => void) {
   storage.data.set('orvo_login_token', '{"login_token":"t"}');
   storage.data.set('orvo_ultsinc', '2024-03-01 10:00:00');
   const messageBox = new RecordingMessageBox();
-  const db = new DatabaseProvider(engine, logs, storage, messageBox);
+  const db = new DatabaseProvider(engine, logs, storage);
+  const partida = comRelatoDaPartida(db, messageBox);
   const raw = ((await engine.create({ name: NOME_BASE, location: 'default' })) as NodeSqliteDatabase).raw;
   prepare?.(raw);
   const versoes = () => raw.prepare('SELECT versao FROM tb_controle_versao ORDER BY id').all().map((r) => r['versao']);
   const tabelas = () =>
     raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tb_%'").all().map((r) => r['name']);
-  return { db, engine, logs, storage, messageBox, raw, versoes, tabelas };
+  return { db, engine, logs, storage, messageBox, partida, raw, versoes, tabelas };
 }
 
 /** Brings the raw file to the layout of `versao` with the real scripts and records that version. */
 function at(versao: string) {
   return (raw: DatabaseSync) => {
-    const scripts = new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage(), new RecordingMessageBox());
+    const scripts = new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage());
     raw.exec('CREATE TABLE tb_controle_versao (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, versao VERCHAR(10) NOT NULL)');
     for (const [v, script] of VERSOES) if (v <= versao) for (const [sql] of scripts[script]()) raw.exec(sql);
     raw.prepare('INSERT INTO tb_controle_versao (versao) VALUES (?)').run(versao);
@@ -114,7 +116,9 @@ describe('a start cut short', () => {
     });
     void s.db.checarDataBase();
     await vi.waitFor(() => expect(cortou).toBe(true));
-    return { ...s, again: new DatabaseProvider(s.engine, s.logs, s.storage, s.messageBox) };
+    const again = new DatabaseProvider(s.engine, s.logs, s.storage);
+    comRelatoDaPartida(again, s.messageBox);
+    return { ...s, again };
   }
 
   const apos = (n: number) => (s: Inicio, corta: () => Promise<never>) => {
@@ -152,7 +156,7 @@ describe('a start cut short', () => {
 
 describe('a failing version', () => {
   it.each(NOMES)('%s stops the run and keeps what came before it', async (versao) => {
-    const { db, logs, storage, messageBox, versoes, tabelas } = await setup();
+    const { db, logs, storage, messageBox, partida, versoes, tabelas } = await setup();
     const script = scriptOf(versao);
     db[script] = bogus;
     const later = VERSOES.filter(([v]) => v > versao).map(([, s]) => vi.spyOn(db, s));
@@ -166,7 +170,10 @@ describe('a failing version', () => {
       expect(logs.spy).not.toHaveBeenCalled();
       expect(versoes()).toEqual([anterior]);
       expect(storage.data.size).toBe(0);
+      expect(partida.semTabelas).toBe(0);
     } else {
+      // The start-up hears that no table was made, and opens no screen.
+      expect(partida.semTabelas).toBe(1);
       expect(messageBox.shown).toEqual([]);
       expect(logs.spy).toHaveBeenCalledWith('Falha ao executar script 01 do banco de dados.', syntaxError);
       expect(versoes()).toEqual([]);
@@ -297,7 +304,7 @@ describe('a failing start-up step', () => {
     const logs = spyLogs();
     const storage = new MemoryStorage();
     storage.data.set('orvo_login_token', 'x');
-    const db = new DatabaseProvider(engine, logs, storage, new RecordingMessageBox());
+    const db = new DatabaseProvider(engine, logs, storage);
     prepare(((await engine.create({ name: NOME_BASE, location: 'default' })) as NodeSqliteDatabase).raw, engine);
 
     await expect(db.checarDataBase()).rejects.toEqual(error);
@@ -315,7 +322,7 @@ describe('statements and batches', () => {
     ['executeMultipleQuery', (db: DatabaseProvider) => db.executeMultipleQuery([['CREATE TABLE t (a)']])],
   ])('%s with no database open yields nothing and runs nothing', async (_, call) => {
     const engine = new NodeSqliteEngine();
-    const db = new DatabaseProvider(engine, spyLogs(), new MemoryStorage(), new RecordingMessageBox());
+    const db = new DatabaseProvider(engine, spyLogs(), new MemoryStorage());
     await expect(call(db)).resolves.toBeUndefined();
     expect(engine.opened.size).toBe(0);
   });
@@ -354,5 +361,5 @@ describe('statements and batches', () => {
 });
 
 function scripts2(): StatementPair[] {
-  return new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage(), new RecordingMessageBox()).sqlScriptVersao_0_0_2();
+  return new DatabaseProvider(new NodeSqliteEngine(), spyLogs(), new MemoryStorage()).sqlScriptVersao_0_0_2();
 }

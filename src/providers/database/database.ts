@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { MessageBox } from '../../platform/message-box';
 import { type ResultSet, type SqlValue, SqliteDatabase, SqliteEngine, type StatementPair } from '../../platform/sqlite';
 import { KeyValueStore } from '../../platform/storage';
 import { xLogs } from '../../uteis/logs';
@@ -34,6 +33,23 @@ interface Controle {
   limpar: boolean;
 }
 
+/** A schema version whose batch failed: no later version was tried in that run. */
+export interface FalhaDeVersao {
+  versao: string;
+  erro: unknown;
+}
+
+/** Who hears of a failed version; the runner goes on once the answer has settled. */
+export type RelatoFalhaDeVersao = (falha: FalhaDeVersao) => unknown;
+
+/** The first version: when it fails the database holds no table at all. */
+export const PRIMEIRA_VERSAO = VERSOES[0][0];
+
+/** The text for a failed version: "erro ao executar script 0N", then the engine's error as JSON. */
+export function textoFalhaDeVersao({ versao, erro }: FalhaDeVersao): string {
+  return `erro ao executar script ${versao.slice(-1).padStart(2, '0')}${JSON.stringify(erro)}`;
+}
+
 /** Plain code-unit order: the first differing character decides; a proper prefix is lower. */
 export function versaoMenor(a: string, b: string): boolean {
   return a < b;
@@ -42,13 +58,18 @@ export function versaoMenor(a: string, b: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
   database?: SqliteDatabase;
+  private relato?: RelatoFalhaDeVersao;
 
   constructor(
     private readonly sqlite: SqliteEngine,
     private readonly logs: xLogs,
     private readonly storage: KeyValueStore,
-    private readonly messageBox: MessageBox,
   ) {}
+
+  /** Reports each failed schema version to `relato` (the start-up, which decides what the user sees). */
+  aoFalharVersao(relato: RelatoFalhaDeVersao): void {
+    this.relato = relato;
+  }
 
   /** Opens (or creates) the database once and brings its schema to the current version. */
   async checarDataBase(): Promise<boolean> {
@@ -123,11 +144,8 @@ export class DatabaseProvider {
         aplicada = versao;
         limpar = true;
       } catch (e) {
-        if (versao === '0.0.1') {
-          this.logs.trataErro('Falha ao executar script 01 do banco de dados.', e);
-        } else {
-          await this.messageBox.show(`erro ao executar script ${versao.slice(-1).padStart(2, '0')}${JSON.stringify(e)}`);
-        }
+        if (versao === PRIMEIRA_VERSAO) this.logs.trataErro('Falha ao executar script 01 do banco de dados.', e);
+        await this.relato?.({ versao, erro: e });
         break;
       }
     }

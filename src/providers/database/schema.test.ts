@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/support/db';
-import { RecordingMessageBox, spyLogs } from '../../../test/support/fakes';
+import { spyLogs } from '../../../test/support/fakes';
 import { MemoryStorage } from '../../../test/support/memory-storage';
 import { NodeSqliteEngine, type NodeSqliteDatabase } from '../../../test/support/node-sqlite';
 import { DatabaseProvider, NOME_BASE, VERSOES } from './database';
@@ -145,7 +145,7 @@ function dump(raw: DatabaseSync) {
 async function databaseAt(versao: string, seeds: Record<string, (raw: DatabaseSync) => void> = {}) {
   const engine = new NodeSqliteEngine();
   const storage = new MemoryStorage();
-  const db = new DatabaseProvider(engine, spyLogs(), storage, new RecordingMessageBox());
+  const db = new DatabaseProvider(engine, spyLogs(), storage);
   const raw = ((await engine.create({ name: NOME_BASE, location: 'default' })) as NodeSqliteDatabase).raw;
   raw.exec('CREATE TABLE tb_controle_versao (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, versao VERCHAR(10) NOT NULL)');
   for (const [v, script] of VERSOES) {

@@ -1,21 +1,22 @@
-import type { KeyValueStore } from '../../platform/storage';
+import { Injectable } from '@angular/core';
+import { KeyValueStore } from '../../platform/storage';
 import type { LoadingRef } from '../../platform/ui';
-import { type ApiProvider, CHAVE_CARGA_LOGIN, CHAVE_ULTSINC, type RespostaHttp } from '../api/api';
-import type { CampanhaProvider } from '../campanha/campanha';
-import type { CidadeProvider } from '../cidade/cidade';
-import type { ClienteProvider } from '../cliente/cliente';
-import type { EmbalagemProvider } from '../embalagem/embalagem';
-import type { EstadoProvider } from '../estado/estado';
-import type { MarcaProvider } from '../marca/marca';
+import { ApiProvider, CHAVE_CARGA_LOGIN, CHAVE_ULTSINC, type RespostaHttp } from '../api/api';
+import { CampanhaProvider } from '../campanha/campanha';
+import { CidadeProvider } from '../cidade/cidade';
+import { ClienteProvider } from '../cliente/cliente';
+import { EmbalagemProvider } from '../embalagem/embalagem';
+import { EstadoProvider } from '../estado/estado';
+import { MarcaProvider } from '../marca/marca';
 import type {
   Campanha, Cidade, Cliente, Embalagem, Estado, Marca, Parametro, Produto, ProdutoEmbalagem, TipoPontoExtra,
 } from '../models';
-import type { ParametroProvider } from '../parametro/parametro';
-import type { ProdutoProvider } from '../produto/produto';
-import type { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
-import type { TipoPontoExtraProvider } from '../tipo-ponto-extra/tipo-ponto-extra';
-import type { FormatoData } from '../../uteis/formato-data';
-import type { xLogs } from '../../uteis/logs';
+import { ParametroProvider } from '../parametro/parametro';
+import { ProdutoProvider } from '../produto/produto';
+import { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
+import { TipoPontoExtraProvider } from '../tipo-ponto-extra/tipo-ponto-extra';
+import { FormatoData } from '../../uteis/formato-data';
+import { xLogs } from '../../uteis/logs';
 import { textoValido } from '../database/store';
 import { type Elemento, flagNumerica } from './campos';
 
@@ -178,14 +179,28 @@ function listaDaResposta(resp: RespostaHttp | null | undefined): Elemento[] | nu
 }
 
 /** The download of the reference lists into the local store. */
+@Injectable({ providedIn: 'root' })
 export class DownloadReferencia {
+  private readonly servicos: ServicosReferencia;
+
   constructor(
     private readonly api: ApiProvider,
-    private readonly servicos: ServicosReferencia,
+    estado: EstadoProvider,
+    cidade: CidadeProvider,
+    cliente: ClienteProvider,
+    marca: MarcaProvider,
+    produto: ProdutoProvider,
+    embalagem: EmbalagemProvider,
+    produtoEmbalagem: ProdutoEmbalagemProvider,
+    parametro: ParametroProvider,
+    tipoPontoExtra: TipoPontoExtraProvider,
+    campanha: CampanhaProvider,
     private readonly storage: KeyValueStore,
     private readonly formatoData: FormatoData,
     private readonly logs: xLogs,
-  ) {}
+  ) {
+    this.servicos = { estado, cidade, cliente, marca, produto, embalagem, produtoEmbalagem, parametro, tipoPontoExtra, campanha };
+  }
 
   /** Downloads the ten reference lists in order; stops at the first that fails. */
   async baixarDados(loader?: LoadingRef | null): Promise<boolean> {

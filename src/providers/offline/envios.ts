@@ -1,16 +1,22 @@
-import type { FileStore } from '../../platform/files';
-import type { ObjectStorage } from '../../platform/object-storage';
-import { S3_REGION_PADRAO, type Settings } from '../../platform/settings';
-import type { LoadingRef } from '../../platform/ui';
-import type { ApiProvider, Parametros, RespostaHttp } from '../api/api';
+import { Injectable } from '@angular/core';
+import { FileStore } from '../../platform/files';
+import { ObjectStorage } from '../../platform/object-storage';
+import { S3_REGION_PADRAO, Settings } from '../../platform/settings';
+import { ApiProvider, type RespostaHttp } from '../api/api';
+import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
+import { ClienteProvider } from '../cliente/cliente';
 import type {
-  CampanhasRegistrosLinha, ClienteLinha, PontoExtraLinha, PontoExtraProdutos, PontoExtraProdutosLinha, VisitaPrecoLinha,
+  CampanhasRegistrosApi, CampanhasRegistrosLinha, ClienteApi, ClienteLinha, PontoExtraApi, PontoExtraLinha, PontoExtraProdutos,
+  PontoExtraProdutosAPI, PontoExtraProdutosLinha, VisitaPrecoApi, VisitaPrecoLinha,
 } from '../models';
+import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
+import { PontoExtraProdutosProvider } from '../ponto-extra-produtos/ponto-extra-produtos';
+import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 import { decodificaBase64 } from '../../uteis/base64';
 import { chaveValida, textoValido } from '../database/store';
 import { flagNumerica } from './campos';
 import { nomeDaFoto } from '../../uteis/fotos';
-import type { ServicosPendentes } from './pendentes';
+import { servicosPendentes, type ServicosPendentes } from './pendentes';
 
 export const PASTA_VISITAS_PRECOS = 'visitas_precos';
 export const PASTA_PONTOS_EXTRAS = 'pontos_extras';
@@ -20,33 +26,8 @@ export type PastaFoto = typeof PASTA_VISITAS_PRECOS | typeof PASTA_PONTOS_EXTRAS
 /** The photo object key: "orvo/<folder>/<file name>". */
 const chaveDaFoto = (pasta: string, nome: string) => 'orvo/' + pasta + '/' + nome;
 
-/** One phase of the upload run: its pending list, its per-record upload and the loader text after the count. */
-export interface Fase {
-  ler(): Promise<unknown[] | undefined>;
-  enviar(linha: unknown): Promise<boolean>;
-  texto: string;
-}
-
-export const fase = <T>(ler: () => Promise<T[] | undefined>, enviar: (linha: T) => Promise<boolean>, texto: string): Fase =>
-  ({ ler, enviar: enviar as (linha: unknown) => Promise<boolean>, texto });
-
-/**
- * The upload run: phase by phase, each list read when its phase starts and all its rows sent at once.
- * False when a list cannot be read (the run stops there) or when any record was not accepted.
- */
-export async function enviarFases(fases: readonly Fase[], loader?: LoadingRef | null): Promise<boolean> {
-  let resultado = true;
-  loader?.setText('Verificando...');
-  for (const { ler, enviar, texto } of fases) {
-    const lista = await ler();
-    if (!lista) return false;
-    if (lista.length === 0) continue;
-    loader?.setText('Enviando ' + lista.length + texto);
-    const respostas = await Promise.all(lista.map((linha) => enviar(linha).catch(() => false)));
-    if (respostas.some((ok) => !ok)) resultado = false;
-  }
-  return resultado;
-}
+/** A record's body as sent, before its photo's key is known. */
+type SemFoto<T extends { foto: string }> = Omit<T, 'foto'>;
 
 /** The reply of an upload when the server accepted it (status 200, `success` true); null otherwise. */
 function aceite(resp: RespostaHttp | null | undefined): { data?: unknown } | null {
@@ -68,25 +49,34 @@ function idDaResposta(r: { data?: unknown }): unknown {
 }
 
 /** Uploads of single records with their photos, and the photo storage. */
+@Injectable({ providedIn: 'root' })
 export class EnvioRegistros {
+  private readonly servicos: ServicosPendentes;
+
   constructor(
     private readonly api: ApiProvider,
-    private readonly servicos: ServicosPendentes,
+    cliente: ClienteProvider,
+    visitaPreco: VisitaPrecoProvider,
+    pontoExtra: PontoExtraProvider,
+    pontoExtraProdutos: PontoExtraProdutosProvider,
+    campanhasRegistros: CampanhasRegistrosProvider,
     private readonly files: FileStore,
     private readonly objectStorage: ObjectStorage,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    this.servicos = servicosPendentes(cliente, visitaPreco, pontoExtra, pontoExtraProdutos, campanhasRegistros);
+  }
 
   /** Sends one customer (with its photo when `enviafoto` is set); on acceptance it stays as sent with its server id. */
   async enviaClientes(cliente: ClienteLinha): Promise<boolean> {
     try {
-      const corpo: Parametros = {
+      const corpo: ClienteApi = {
         id: cliente.id,
         razao_social: cliente.razaosocial,
         cgc: cliente.cgc,
         cidade_id: cliente.cidade_id,
         endereco: cliente.endereco,
-        bairro: cliente.bairro,
+        bairro: cliente.bairro ?? null,
         cep: cliente.cep,
         latitude: cliente.latitude,
         longitude: cliente.longitude,
@@ -111,7 +101,7 @@ export class EnvioRegistros {
   /** Sends one price record; held back while its customer has no server id. */
   async enviaVisitaPreco(visita: VisitaPrecoLinha): Promise<boolean> {
     if (!chaveValida(visita.cliente_id)) return false;
-    const corpo: Parametros = {
+    const corpo: SemFoto<VisitaPrecoApi> = {
       cliente_id: visita.cliente_id,
       marca_id: visita.marca_id,
       produto_id: visita.produto_id,
@@ -120,10 +110,10 @@ export class EnvioRegistros {
       data_registro: visita.datahora,
       data_fabricacao: visita.datafabricacao,
     };
-    if (textoValido(visita.share) && Number(visita.share) !== 0) corpo['share'] = visita.share;
+    if (textoValido(visita.share) && Number(visita.share) !== 0) corpo.share = visita.share!;
     if (textoValido(visita.latitude) && textoValido(visita.longitude)) {
-      corpo['latitude'] = visita.latitude;
-      corpo['longitude'] = visita.longitude;
+      corpo.latitude = visita.latitude!;
+      corpo.longitude = visita.longitude!;
     }
     return this.enviaComFoto(corpo, visita.foto, PASTA_VISITAS_PRECOS, 'new-visitas-precos', () =>
       this.servicos.visitaPreco.delete(visita.idlocal),
@@ -132,7 +122,7 @@ export class EnvioRegistros {
 
   /** Sends one promotional-material record. */
   async enviaCampanhaRegistros(reg: CampanhasRegistrosLinha): Promise<boolean> {
-    const corpo: Parametros = {
+    const corpo: SemFoto<CampanhasRegistrosApi> = {
       cliente_id: reg.cliente_id,
       campanha_id: reg.campanha_id,
       data_registro: reg.data,
@@ -149,13 +139,13 @@ export class EnvioRegistros {
    */
   async enviaPonto(ponto: PontoExtraLinha): Promise<boolean> {
     if (!chaveValida(ponto.cliente_id)) return false;
-    const corpo: Parametros = {
+    const corpo: SemFoto<PontoExtraApi> = {
       cliente_id: ponto.cliente_id,
       data_registro: ponto.datahora,
       tipo_ponto: Number(ponto.tipo_ponto),
       marca_id: ponto.marca_id,
     };
-    if (ponto.campanha_id !== null && ponto.campanha_id !== undefined) corpo['campanha_id'] = ponto.campanha_id;
+    if (ponto.campanha_id !== null && ponto.campanha_id !== undefined) corpo.campanha_id = ponto.campanha_id;
     return this.enviaComFoto(corpo, ponto.foto, PASTA_PONTOS_EXTRAS, 'new-pontos-extras', async (r) => {
       const id = idDaResposta(r);
       if (!chaveValida(id)) return false;
@@ -170,11 +160,12 @@ export class EnvioRegistros {
   async enviaProdutoPonto(produtoponto: PontoExtraProdutosLinha): Promise<boolean> {
     if (!chaveValida(produtoponto.ponto_extra_id)) return false;
     try {
-      const resp = await this.api.apiPost('pontos-extras-produtos', {
-        ponto_extra_id: produtoponto.ponto_extra_id,
+      const corpo: PontoExtraProdutosAPI = {
+        ponto_extra_id: produtoponto.ponto_extra_id!,
         produto_id: produtoponto.produto_id,
         embalagem_id: produtoponto.embalagem_id,
-      });
+      };
+      const resp = await this.api.apiPost('pontos-extras-produtos', corpo);
       if (!aceite(resp)) return false;
       return (await this.servicos.pontoExtraProdutos.delete(produtoponto.idlocal)) === true;
     } catch {
@@ -187,7 +178,7 @@ export class EnvioRegistros {
    * only after the row is gone: a row that stays pending keeps its photo for the next run.
    */
   private async enviaComFoto(
-    corpo: Parametros,
+    corpo: SemFoto<VisitaPrecoApi> | SemFoto<CampanhasRegistrosApi> | SemFoto<PontoExtraApi>,
     foto: unknown,
     pasta: PastaFoto,
     endpoint: string,
@@ -197,8 +188,8 @@ export class EnvioRegistros {
       const endereco = String(foto ?? '');
       const nome = nomeDaFoto(endereco);
       // The file's bytes as the store holds them: a photo of 300 KB is not turned into 400 KB of text and back.
-      corpo['foto'] = await this.s3Putimage(await this.files.readBytes(nome), chaveDaFoto(pasta, nome));
-      const r = aceite(await this.api.apiPost(endpoint, corpo));
+      const chave = await this.s3Putimage(await this.files.readBytes(nome), chaveDaFoto(pasta, nome));
+      const r = aceite(await this.api.apiPost(endpoint, { ...corpo, foto: chave }));
       if (!r) return false;
       if ((await baixa(r)) !== true) return false;
       await this.files.remove(nome);

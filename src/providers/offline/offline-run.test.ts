@@ -109,7 +109,7 @@ describe('enviarDados', () => {
 
   it('starts all rows of a phase together', async () => {
     for (let i = 0; i < 4; i++) await visitaPreco(sync, clienteServidor(), { valor: `1.0${i}` });
-    const medida = concorrencia(sync.offline, 'enviaVisitaPreco');
+    const medida = concorrencia(sync.envios, 'enviaVisitaPreco');
     expect(await sync.offline.enviarDados()).toBe(true);
     expect(medida.maximo).toBe(4);
   });

@@ -1,32 +1,11 @@
 import { Injectable } from '@angular/core';
-import { FileStore } from '../../platform/files';
-import { ObjectStorage } from '../../platform/object-storage';
-import { Settings } from '../../platform/settings';
-import { KeyValueStore } from '../../platform/storage';
-import { Alerts, type LoadingRef } from '../../platform/ui';
-import { ApiProvider } from '../api/api';
-import { CampanhaProvider } from '../campanha/campanha';
-import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
-import { CidadeProvider } from '../cidade/cidade';
-import { ClienteProvider } from '../cliente/cliente';
-import { DatabaseProvider } from '../database/database';
-import { EmbalagemProvider } from '../embalagem/embalagem';
-import { EstadoProvider } from '../estado/estado';
-import { MarcaProvider } from '../marca/marca';
+import type { LoadingRef } from '../../platform/ui';
 import type {
   CampanhasRegistrosLinha, ClienteLinha, PontoExtraLinha, PontoExtraProdutosLinha, VisitaPrecoLinha,
 } from '../models';
-import { ParametroProvider } from '../parametro/parametro';
-import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
-import { PontoExtraProdutosProvider } from '../ponto-extra-produtos/ponto-extra-produtos';
-import { ProdutoProvider } from '../produto/produto';
-import { ProdutoEmbalagemProvider } from '../produto-embalagem/produto-embalagem';
-import { TipoPontoExtraProvider } from '../tipo-ponto-extra/tipo-ponto-extra';
-import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 import { DownloadReferencia } from './download';
-import { EnvioRegistros, enviarFases, fase } from './envios';
-import { FormatoData } from '../../uteis/formato-data';
-import { xLogs } from '../../uteis/logs';
+import { EnvioRegistros } from './envios';
+import { enviarFases, fasesDeEnvio } from './fases';
 import { FotosOrfas } from './fotos-orfas';
 import { Pendentes, type TotaisSincronizar } from './pendentes';
 
@@ -35,66 +14,20 @@ export { PASTA_CAMPANHAS_REGISTROS, PASTA_PONTOS_EXTRAS, PASTA_VISITAS_PRECOS, t
 
 /**
  * The synchronisation engine: reference data download, pending lists and counts, record uploads with
- * their photos and the upload run. Each job lives in its own module; this class is their one entry.
+ * their photos and the upload run. Each job lives in its own injectable part; this class is their one entry.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineProvider {
-  private readonly download: DownloadReferencia;
-  private readonly pendentes: Pendentes;
-  private readonly envio: EnvioRegistros;
-  private readonly fotosOrfas: FotosOrfas;
   /** The download and the upload run under way, if any. */
   private downloadEmCurso?: Promise<boolean>;
   private envioEmCurso?: Promise<boolean>;
 
   constructor(
-    readonly alertCtrl: Alerts,
-    api: ApiProvider,
-    marcaProvider: MarcaProvider,
-    produtoProvider: ProdutoProvider,
-    embalagemProvider: EmbalagemProvider,
-    clienteProvider: ClienteProvider,
-    visitaPrecoProvider: VisitaPrecoProvider,
-    campanhaProvider: CampanhaProvider,
-    pontoExtraProvider: PontoExtraProvider,
-    pontoExtraProdutosProvider: PontoExtraProdutosProvider,
-    tipoPontoExtraProvider: TipoPontoExtraProvider,
-    cidadeProvider: CidadeProvider,
-    estadoProvider: EstadoProvider,
-    parametroProvider: ParametroProvider,
-    produtoEmbalagemProvider: ProdutoEmbalagemProvider,
-    campanhasRegistrosProvider: CampanhasRegistrosProvider,
-    storage: KeyValueStore,
-    formatoData: FormatoData,
-    files: FileStore,
-    objectStorage: ObjectStorage,
-    settings: Settings,
-    logs: xLogs,
-    database: DatabaseProvider,
-  ) {
-    this.download = new DownloadReferencia(api, {
-      estado: estadoProvider,
-      cidade: cidadeProvider,
-      cliente: clienteProvider,
-      marca: marcaProvider,
-      produto: produtoProvider,
-      embalagem: embalagemProvider,
-      produtoEmbalagem: produtoEmbalagemProvider,
-      parametro: parametroProvider,
-      tipoPontoExtra: tipoPontoExtraProvider,
-      campanha: campanhaProvider,
-    }, storage, formatoData, logs);
-    const registros = {
-      cliente: clienteProvider,
-      visitaPreco: visitaPrecoProvider,
-      pontoExtra: pontoExtraProvider,
-      pontoExtraProdutos: pontoExtraProdutosProvider,
-      campanhasRegistros: campanhasRegistrosProvider,
-    };
-    this.pendentes = new Pendentes(registros, () => database.database !== undefined);
-    this.envio = new EnvioRegistros(api, registros, files, objectStorage, settings);
-    this.fotosOrfas = new FotosOrfas(files, database, visitaPrecoProvider, pontoExtraProvider, campanhasRegistrosProvider);
-  }
+    private readonly download: DownloadReferencia,
+    private readonly pendentes: Pendentes,
+    private readonly envio: EnvioRegistros,
+    private readonly fotosOrfas: FotosOrfas,
+  ) {}
 
   // ---------------------------------------------------------------- download
 
@@ -153,20 +86,10 @@ export class OfflineProvider {
 
   private async executarEnvio(loader?: LoadingRef | null): Promise<boolean> {
     try {
-      return await this.enviarFases(loader);
+      return await enviarFases(fasesDeEnvio(this.pendentes, this.envio), loader);
     } finally {
       await this.fotosOrfas.limpar();
     }
-  }
-
-  private enviarFases(loader?: LoadingRef | null): Promise<boolean> {
-    return enviarFases([
-      fase(() => this.listaClientes(), (l) => this.enviaClientes(l), ' novos clientes'),
-      fase(() => this.listaVisitasPrecos(), (l) => this.enviaVisitaPreco(l), ' novas visitas'),
-      fase(() => this.listaCampanhasRegistros(), (l) => this.enviaCampanhaRegistros(l), ' novas visitas'),
-      fase(() => this.listaPontosExtras(), (l) => this.enviaPonto(l), ' novos pontos extras'),
-      fase(() => this.listaPontosExtrasProdutos(), (l) => this.enviaProdutoPonto(l), ' novos pontos extras'),
-    ], loader);
   }
 
   // ---------------------------------------------------------------- record uploads and photo storage

@@ -1,11 +1,13 @@
-import type { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
-import type { ClienteProvider } from '../cliente/cliente';
+import { Injectable } from '@angular/core';
+import { CampanhasRegistrosProvider } from '../campanhas-registros/campanhas-registros';
+import { ClienteProvider } from '../cliente/cliente';
+import { DatabaseProvider } from '../database/database';
 import type {
   CampanhasRegistrosLinha, ClienteLinha, PontoExtraLinha, PontoExtraProdutosLinha, VisitaPrecoLinha,
 } from '../models';
-import type { PontoExtraProvider } from '../ponto-extra/ponto-extra';
-import type { PontoExtraProdutosProvider } from '../ponto-extra-produtos/ponto-extra-produtos';
-import type { VisitaPrecoProvider } from '../visita-preco/visita-preco';
+import { PontoExtraProvider } from '../ponto-extra/ponto-extra';
+import { PontoExtraProdutosProvider } from '../ponto-extra-produtos/ponto-extra-produtos';
+import { VisitaPrecoProvider } from '../visita-preco/visita-preco';
 
 /** The counts of records waiting for upload. */
 export interface TotaisSincronizar {
@@ -25,13 +27,35 @@ export interface ServicosPendentes {
   campanhasRegistros: CampanhasRegistrosProvider;
 }
 
+/** The five data services from the app's instances. */
+export const servicosPendentes = (
+  cliente: ClienteProvider,
+  visitaPreco: VisitaPrecoProvider,
+  pontoExtra: PontoExtraProvider,
+  pontoExtraProdutos: PontoExtraProdutosProvider,
+  campanhasRegistros: CampanhasRegistrosProvider,
+): ServicosPendentes => ({ cliente, visitaPreco, pontoExtra, pontoExtraProdutos, campanhasRegistros });
+
 /** The lists of records waiting for upload, and their counts. */
+@Injectable({ providedIn: 'root' })
 export class Pendentes {
+  private readonly servicos: ServicosPendentes;
+
   constructor(
-    private readonly servicos: ServicosPendentes,
-    /** Whether a database is open: without one the data services answer empty lists, which are no count. */
-    private readonly baseAberta: () => boolean,
-  ) {}
+    cliente: ClienteProvider,
+    visitaPreco: VisitaPrecoProvider,
+    pontoExtra: PontoExtraProvider,
+    pontoExtraProdutos: PontoExtraProdutosProvider,
+    campanhasRegistros: CampanhasRegistrosProvider,
+    private readonly database: DatabaseProvider,
+  ) {
+    this.servicos = servicosPendentes(cliente, visitaPreco, pontoExtra, pontoExtraProdutos, campanhasRegistros);
+  }
+
+  /** Whether a database is open: without one the data services answer empty lists, which are no count. */
+  private baseAberta(): boolean {
+    return this.database.database !== undefined;
+  }
 
   /** A list read; nothing when no database is open, or the list cannot be read or is not a list. */
   private async ler<T>(leitura: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
