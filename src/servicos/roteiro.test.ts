@@ -4,7 +4,7 @@ import { FakeAlerts, FakeNavegacao } from '../../test/support/fake-ui';
 import { CampanhasRegistrosProvider } from '../providers/campanhas-registros/campanhas-registros';
 import type { Campanha } from '../providers/models';
 import { RelogioFixo } from '../../test/support/relogio';
-import type { OfflineProvider, TotaisSincronizar } from '../providers/offline/offline';
+import type { Pendentes, TotaisSincronizar } from '../providers/offline/pendentes';
 import { PontoExtraProvider } from '../providers/ponto-extra/ponto-extra';
 import { ALERTA_A, ALERTA_B, type DestinoRoteiro, type PedidoRoteiro, RoteiroVisita, type VarianteRoteiro } from './roteiro';
 
@@ -66,7 +66,7 @@ async function montar({ pontos, registros = 0, totais, pontosIlegiveis }: Cenari
       if (totais === 'falha') throw new Error('contagem');
       return totais;
     },
-  } as unknown as OfflineProvider;
+  } as unknown as Pendentes;
   const alerts = new FakeAlerts();
   const navegacao = new FakeNavegacao();
   const roteiro = new RoteiroVisita(

@@ -4,7 +4,7 @@ import { CampanhasRegistrosProvider } from '../providers/campanhas-registros/cam
 import type { Campanha, PontoExtraLinha } from '../providers/models';
 import { type ClienteVisita, lerClienteVisita, semIdServidor, textoClienteVisita } from './cliente-visita';
 import { FormatoData } from '../uteis/formato-data';
-import { OfflineProvider, type TotaisSincronizar } from '../providers/offline/offline';
+import { Pendentes, type TotaisSincronizar } from '../providers/offline/pendentes';
 import { PontoExtraProvider } from '../providers/ponto-extra/ponto-extra';
 
 /** Local key of the firm's own brand: a point of this `marca_idlocal` is an own-brand point. */
@@ -96,7 +96,7 @@ export class RoteiroVisita {
   constructor(
     private readonly campanhasRegistros: CampanhasRegistrosProvider,
     private readonly pontosExtras: PontoExtraProvider,
-    private readonly offline: OfflineProvider,
+    private readonly pendentes: Pendentes,
     private readonly formatoData: FormatoData,
     private readonly alerts: Alerts,
     private readonly navegacao: Navegacao,
@@ -155,7 +155,7 @@ export class RoteiroVisita {
   }
 
   private async lerTotalPendente(): Promise<number> {
-    return totalPendente(await this.offline.getTotalSincronizar().catch(() => undefined));
+    return totalPendente(await this.pendentes.getTotalSincronizar().catch(() => undefined));
   }
 
   private hoje(): string {

@@ -3,7 +3,7 @@ import { CampanhaProvider } from '../../src/providers/campanha/campanha';
 import { CampanhasRegistrosProvider } from '../../src/providers/campanhas-registros/campanhas-registros';
 import { EmbalagemProvider } from '../../src/providers/embalagem/embalagem';
 import { MarcaProvider } from '../../src/providers/marca/marca';
-import type { OfflineProvider, TotaisSincronizar } from '../../src/providers/offline/offline';
+import type { Pendentes, TotaisSincronizar } from '../../src/providers/offline/pendentes';
 import { PontoExtraProvider } from '../../src/providers/ponto-extra/ponto-extra';
 import { PontoExtraProdutosProvider } from '../../src/providers/ponto-extra-produtos/ponto-extra-produtos';
 import { ProdutoProvider } from '../../src/providers/produto/produto';
@@ -73,7 +73,7 @@ export async function montarVisita() {
   const botaoVoltar = new FakeBotaoVoltar();
   const relogio = new RelogioFixo(AGORA);
   const totais: { atual: TotaisSincronizar | undefined } = { atual: undefined };
-  const offline = { getTotalSincronizar: async () => totais.atual } as unknown as OfflineProvider;
+  const offline = { getTotalSincronizar: async () => totais.atual } as unknown as Pendentes;
   const providers = {
     produtos: new ProdutoProvider(t.db, t.logs),
     embalagens: new EmbalagemProvider(t.db, t.logs),
