@@ -203,8 +203,11 @@ describe('overlays and the side menu', () => {
     await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(SUCESSO);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await expect.poll(() => pilha(page)).toEqual(['page-home']);
-    await arrastarDaBorda(page);
-    await expect.poll(() => menuAberto(page)).toBe(1);
+    // The home screen's own overlays may still come and go as it is entered: swipe until the menu opens.
+    await expect.poll(async () => {
+      if ((await page.locator('ion-loading').count()) === 0) await arrastarDaBorda(page);
+      return menuAberto(page);
+    }).toBe(1);
     expect(amb.erros).toEqual([]);
   });
 });
