@@ -1,5 +1,8 @@
 import { Directive, inject, Injectable, Injector, type Type } from '@angular/core';
-import { AlertController, IonNav, LoadingController, MenuController, ModalController, ToastController } from '@ionic/angular';
+import {
+  AlertController, type AnimationBuilder, Config, IonNav, LoadingController, mdTransitionAnimation, MenuController, ModalController,
+  ToastController,
+} from '@ionic/angular';
 import {
   type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesCarregando, type OpcoesNavegacao,
   RegistroPaginas, type ToastOptions, type ToastRef, Toasts,
@@ -144,8 +147,17 @@ export class WebNavegacao extends Navegacao {
   constructor(
     private readonly modals: ModalController,
     private readonly registro: RegistroPaginas,
+    private readonly config: Config,
   ) {
     super();
+  }
+
+  /**
+   * The md mode's change of screens, handed to the stack: left to Ionic, the first animated change would
+   * fetch its module before it could start. The ios mode's stays Ionic's own.
+   */
+  private transicao(): AnimationBuilder | undefined {
+    return this.config.get('mode') === 'md' ? mdTransitionAnimation : undefined;
   }
 
   /** Called once with the root component's screen stack (through `PilhaTelas`); earlier calls wait for it. */
@@ -159,13 +171,13 @@ export class WebNavegacao extends Navegacao {
 
   async setRoot(page: string, params?: NavParams, opcoes?: OpcoesNavegacao): Promise<void> {
     const [componente, nav] = await Promise.all([this.componente(page), this.nav]);
-    await nav.setRoot(componente, params ?? null, { animated: opcoes?.animado === true });
+    await nav.setRoot(componente, params ?? null, { animated: opcoes?.animado === true, animationBuilder: this.transicao() });
   }
 
   async push(page: string, params?: NavParams): Promise<void> {
     const [componente, nav] = await Promise.all([this.componente(page), this.nav]);
     if (!(await podeEntrar(componente, this.injector, params))) return;
-    await nav.push(componente, params ?? null);
+    await nav.push(componente, params ?? null, { animationBuilder: this.transicao() });
   }
 
   async pop(): Promise<void> {
