@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { MessageBox } from '../../platform/message-box';
 import { type ResultSet, type SqlValue, SqliteDatabase, SqliteEngine, type StatementPair } from '../../platform/sqlite';
 import { KeyValueStore } from '../../platform/storage';
@@ -39,6 +39,9 @@ export function versaoMenor(a: string, b: string): boolean {
   return a < b;
 }
 
+/** The control read made as soon as the database opened, before the app booted; the first check takes it. */
+export const CONTROLE_ANTECIPADO = new InjectionToken<Promise<ResultSet>>('controle antecipado');
+
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
   database?: SqliteDatabase;
@@ -48,6 +51,7 @@ export class DatabaseProvider {
     private readonly logs: xLogs,
     private readonly storage: KeyValueStore,
     private readonly messageBox: MessageBox,
+    @Optional() @Inject(CONTROLE_ANTECIPADO) private controleAntecipado?: Promise<ResultSet> | null,
   ) {}
 
   /** Opens (or creates) the database once and brings its schema to the current version. */
@@ -101,11 +105,10 @@ export class DatabaseProvider {
 
   /** The recorded version (blanks trimmed; empty text when none) and whether a clear of the store is due. */
   private async lerControle(): Promise<Controle> {
-    const res = await this.executeQuery(
-      'SELECT (SELECT versao FROM tb_controle_versao ORDER BY id DESC LIMIT 1) AS versao, ' +
-        'EXISTS (SELECT 1 FROM tb_controle_limpeza) AS limpar',
-      [],
-    );
+    // Nothing writes the control tables before the first check: its read may be the one made ahead.
+    const antecipado = this.controleAntecipado;
+    this.controleAntecipado = undefined;
+    const res = await (antecipado ?? this.executeQuery(scripts.SQL_CONTROLE, []));
     const linha = res && res.rows.length > 0 ? res.rows.item(0) : undefined;
     return { atual: String(linha?.['versao'] ?? '').trim(), limpar: Number(linha?.['limpar'] ?? 0) === 1 };
   }
