@@ -73,12 +73,17 @@ function marcarPrimeiroQuadro() {
     if (!visivel()) return;
     obs.disconnect();
     const visivelEm = performance.now();
-    // A message posted from a frame's callback arrives once that frame has been painted.
-    requestAnimationFrame(() => {
+    // A new observation is delivered in the next frame's rendering, after its animation frame callbacks
+    // and just before its paint: in the same frame when the screen turned visible inside one of those
+    // callbacks (as the toolkit's transitions do), else in the next. A message posted from there arrives
+    // once that frame has been painted.
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
       const canal = new MessageChannel();
       canal.port1.onmessage = () => { w.__quadro = { visivel: visivelEm, pintado: performance.now(), tarefas }; };
       canal.port2.postMessage(null);
     });
+    ro.observe(document.documentElement);
   });
   obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-pronta'] });
 }

@@ -3,7 +3,7 @@ import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { CapacitorHttp } from '@capacitor/core';
 import { Network as RedeDoTelefone } from '@capacitor/network';
 import { provideIonicAngular } from '@ionic/angular';
-import { motorSqlite, SISTEMA_NATIVO } from '../abrir-base';
+import { controleAntecipado, motorSqlite, SISTEMA_NATIVO } from '../abrir-base';
 import { BotaoVoltar } from '../platform/botao-voltar';
 import { Camera } from '../platform/camera';
 import { AppInfo, Dispositivo, Plataforma, TelaNativa } from '../platform/device';
@@ -45,6 +45,7 @@ import { CapacitorPaginaExterna } from '../platform/web/pagina-externa.web';
 import { WebSettings } from '../platform/web/settings.web';
 import { PreferencesStore } from '../platform/web/storage.web';
 import { WebAlerts, WebLoadings, WebMenuLateral, WebNavegacao, WebToasts } from '../platform/web/ui.web';
+import { CONTROLE_ANTECIPADO } from '../providers/database/database';
 import { NavegacaoComLogin } from './navegacao-login';
 import { REGISTRO } from './paginas';
 
@@ -96,6 +97,7 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: RegistroPaginas, useValue: REGISTRO },
     { provide: SqliteEngine, useFactory: motorSqlite },
+    { provide: CONTROLE_ANTECIPADO, useValue: controleAntecipado },
     { provide: KeyValueStore, useExisting: PreferencesStore },
     { provide: MessageBox, useExisting: WebMessageBox },
     { provide: Toasts, useExisting: WebToasts },

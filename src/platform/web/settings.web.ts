@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { lerSettings, Settings, type SettingsValores } from '../settings';
+import { lerArquivoSettings } from './settings-leitura';
 
 /**
  * Settings read from `settings.json` beside index.html. `load()` runs once from the app
@@ -20,7 +21,7 @@ export class WebSettings extends Settings {
   }
 
   private static async ler(endereco: string): Promise<void> {
-    const resposta = await fetch(endereco, { cache: 'no-store' });
+    const resposta = await lerArquivoSettings(endereco);
     if (!resposta.ok) throw new Error(`settings: ${endereco} não pôde ser lido (HTTP ${resposta.status})`);
     let bruto: unknown;
     try {

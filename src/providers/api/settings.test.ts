@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lerSettings, origemServidor } from '../../platform/settings';
 import { WebSettings } from '../../platform/web/settings.web';
+import { anteciparSettings } from '../../platform/web/settings-leitura';
 import { CaptureServer } from '../../../test/support/capture-server';
 
 const SEGREDO = 'wJalrXUtnFEMI/K7MDENG';
@@ -69,6 +70,16 @@ describe('WebSettings.load', () => {
       expect(String(falha)).not.toContain(SEGREDO);
     }
     expect(() => new WebSettings().servidor).toThrow(/load/);
+  });
+
+  it('takes the read asked for ahead of the load, and asks anew after it failed', async () => {
+    server.answer('/adiante.json', { status: 404, body: '' });
+    const pedidos = () => server.requests.filter((r) => r.path === '/adiante.json').length;
+    anteciparSettings(server.url + '/adiante.json');
+    await expect(WebSettings.load(server.url + '/adiante.json')).rejects.toThrow(/HTTP 404/);
+    expect(pedidos()).toBe(1);
+    await expect(WebSettings.load(server.url + '/adiante.json')).rejects.toThrow(/HTTP 404/);
+    expect(pedidos()).toBe(2);
   });
 
   it('reads the file once and serves its values to every instance', async () => {

@@ -6,6 +6,7 @@ import { MemoryStorage } from '../../../test/support/memory-storage';
 import { NodeSqliteEngine, type NodeSqliteDatabase } from '../../../test/support/node-sqlite';
 import type { StatementPair } from '../../platform/sqlite';
 import { DatabaseProvider, NOME_BASE, VERSOES } from './database';
+import { SQL_CONTROLE } from './schema';
 
 const NOMES = VERSOES.map(([v]) => v);
 const scriptOf = (versao: string) => VERSOES.find(([v]) => v === versao)![1];
@@ -99,6 +100,37 @@ describe('which versions the runner applies', () => {
     storage.failClear = true;
     await expect(db.checarDataBase()).resolves.toBe(true);
     expect(versoes()).toEqual(['0.0.7']);
+  });
+});
+
+describe('the control read made as the database opened', () => {
+  it.each([
+    { base: 'a new database', prepare: undefined, recorded: ['0.0.7'] },
+    {
+      base: 'a database at 0.0.4',
+      prepare: (raw: DatabaseSync) => {
+        at('0.0.4')(raw);
+        raw.exec('CREATE TABLE tb_controle_limpeza (pendente INTEGER NOT NULL)');
+      },
+      recorded: ['0.0.4', '0.0.7'],
+    },
+  ])('serves the first check of $base, and no later one', async ({ prepare, recorded }) => {
+    const s = await setup(prepare);
+    const antecipado = s.engine.create({ name: NOME_BASE, location: 'default' }).then((b) => b.executeSql(SQL_CONTROLE, []));
+    await antecipado.catch(() => undefined);
+    const db = new DatabaseProvider(s.engine, s.logs, s.storage, antecipado);
+    comRelatoDaPartida(db, s.messageBox);
+    const leituras = vi.spyOn(db, 'executeQuery');
+
+    await expect(db.checarDataBase()).resolves.toBe(true);
+    expect(s.versoes()).toEqual(recorded);
+    if (prepare) expect(leituras.mock.calls.filter(([sql]) => sql === SQL_CONTROLE)).toEqual([]);
+
+    // The answer read ahead is older than the check's migration: a later check reads anew.
+    const applied = recordScripts(db);
+    await expect(db.verificaIntegridade()).resolves.toBe(true);
+    expect(applied).toEqual([]);
+    expect(s.versoes()).toEqual(recorded);
   });
 });
 

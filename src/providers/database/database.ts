@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { type ResultSet, type SqlValue, SqliteDatabase, SqliteEngine, type StatementPair } from '../../platform/sqlite';
 import { KeyValueStore } from '../../platform/storage';
 import { xLogs } from '../../uteis/logs';
@@ -55,6 +55,9 @@ export function versaoMenor(a: string, b: string): boolean {
   return a < b;
 }
 
+/** The control read made as soon as the database opened, before the app booted; the first check takes it. */
+export const CONTROLE_ANTECIPADO = new InjectionToken<Promise<ResultSet>>('controle antecipado');
+
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
   database?: SqliteDatabase;
@@ -64,6 +67,7 @@ export class DatabaseProvider {
     private readonly sqlite: SqliteEngine,
     private readonly logs: xLogs,
     private readonly storage: KeyValueStore,
+    @Optional() @Inject(CONTROLE_ANTECIPADO) private controleAntecipado?: Promise<ResultSet> | null,
   ) {}
 
   /** Reports each failed schema version to `relato` (the start-up, which decides what the user sees). */
@@ -122,11 +126,10 @@ export class DatabaseProvider {
 
   /** The recorded version (blanks trimmed; empty text when none) and whether a clear of the store is due. */
   private async lerControle(): Promise<Controle> {
-    const res = await this.executeQuery(
-      'SELECT (SELECT versao FROM tb_controle_versao ORDER BY id DESC LIMIT 1) AS versao, ' +
-        'EXISTS (SELECT 1 FROM tb_controle_limpeza) AS limpar',
-      [],
-    );
+    // Nothing writes the control tables before the first check: its read may be the one made ahead.
+    const antecipado = this.controleAntecipado;
+    this.controleAntecipado = undefined;
+    const res = await (antecipado ?? this.executeQuery(scripts.SQL_CONTROLE, []));
     const linha = res && res.rows.length > 0 ? res.rows.item(0) : undefined;
     return { atual: String(linha?.['versao'] ?? '').trim(), limpar: Number(linha?.['limpar'] ?? 0) === 1 };
   }

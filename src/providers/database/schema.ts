@@ -3,6 +3,11 @@ import type { StatementPair } from '../../platform/sqlite';
 /** The app's database file. */
 export const NOME_BASE = 'dborvo.db';
 
+/** The recorded schema version and whether a clear of the key-value store is due, in one read. */
+export const SQL_CONTROLE =
+  'SELECT (SELECT versao FROM tb_controle_versao ORDER BY id DESC LIMIT 1) AS versao, ' +
+  'EXISTS (SELECT 1 FROM tb_controle_limpeza) AS limpar';
+
 // Schema versions of dborvo.db. Each script is one batch (one transaction); no statement binds a value.
 // Foreign keys are declarations only: enforcement stays off, and three of them name tables that do not exist.
 
