@@ -17,6 +17,7 @@ import { Pendentes } from '../providers/offline/pendentes';
 import { iniciar, type PaginaInicial, TITULO_SEM_BASE } from './inicio';
 import { AberturaMenu, type EntradaMenu, PAGINAS_MENU } from './menu';
 import { abrirLoginAoExpirar } from './navegacao-login';
+import { PrimeiraTela } from './primeira-tela';
 
 /**
  * Runs `f` once the frame after this moment has been painted: work that the first screen does not show
@@ -62,6 +63,7 @@ export class MyApp {
     fotosOrfas: FotosOrfas,
     expiracao: ExpiracaoLogin,
     messageBox: MessageBox,
+    primeiraTela: PrimeiraTela,
   ) {
     abrirLoginAoExpirar(expiracao, navegacao);
     // The pending lists are taken at the first "Sair", not at start-up.
@@ -75,7 +77,11 @@ export class MyApp {
       .then((pagina) => depoisDoProximoQuadro(() => {
         this.rootPage.set(pagina);
         this.entradasProntas.set(true);
-      }), () => depoisDoProximoQuadro(() => this.entradasProntas.set(true)));
+        primeiraTela.foiPintada();
+      }), () => depoisDoProximoQuadro(() => {
+        this.entradasProntas.set(true);
+        primeiraTela.foiPintada();
+      }));
   }
 
   protected openPage(page: EntradaMenu): void {

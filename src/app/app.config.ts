@@ -38,6 +38,7 @@ import { CapacitorLojaAplicativos } from '../platform/web/loja.web';
 import { GoogleMapas } from '../platform/web/mapa.web';
 import { carregarScriptMapa, semScriptMapa } from '../platform/web/mapa-script.web';
 import { WebMessageBox } from '../platform/web/message-box.web';
+import { PrimeiraTela } from './primeira-tela';
 import { WebNetwork } from '../platform/web/network.web';
 import { S3ObjectStorage } from '../platform/web/object-storage.web';
 import { PrazosRede } from '../platform/web/prazo';
@@ -85,16 +86,18 @@ export const appConfig: ApplicationConfig = {
     // Errors that nothing catches go to Angular's own handler, which logs them; the app adds nothing there.
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: ErrorHandler },
-    provideAppInitializer(() =>
-      // The start-up itself needs no setting; a missing or incomplete file is told, not fatal.
-      WebSettings.load().then(
-        () => carregarScriptMapa(new WebSettings()),
+    provideAppInitializer(() => {
+      const primeiraTela = inject(PrimeiraTela);
+      // The start-up itself needs no setting; a missing or incomplete file is told, not fatal. The map
+      // script runs once the first screen has been painted, unless a screen asks for it before.
+      return WebSettings.load().then(
+        () => carregarScriptMapa(new WebSettings(), primeiraTela.pintada),
         (e: unknown) => {
           semScriptMapa(e);
           console.warn(String((e as Error)?.message ?? e));
         },
-      ),
-    ),
+      );
+    }),
     { provide: RegistroPaginas, useValue: REGISTRO },
     { provide: SqliteEngine, useFactory: motorSqlite },
     { provide: CONTROLE_ANTECIPADO, useValue: controleAntecipado },

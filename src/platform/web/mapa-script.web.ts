@@ -68,12 +68,16 @@ export async function scriptMapa(): Promise<typeof google.maps> {
 }
 
 /**
- * Starts loading the map script and returns at once: nothing waits for it. The shell calls it once,
- * after the settings have been read.
+ * Takes the script's settings and returns at once: nothing waits for the load, which starts when `quando`
+ * settles, or earlier if a map or geocoder asks for it first. The shell calls it once, after the settings
+ * have been read.
  */
-export function carregarScriptMapa(settings: ConfigScriptMapa): void {
+export function carregarScriptMapa(settings: ConfigScriptMapa, quando: Promise<unknown> = Promise.resolve()): void {
   configurar({ mapsKey: settings.mapsKey, mapsScript: settings.mapsScript });
-  scriptMapa().catch((e: unknown) => console.warn(String((e as Error)?.message ?? e)));
+  const carregar = () => {
+    scriptMapa().catch((e: unknown) => console.warn(String((e as Error)?.message ?? e)));
+  };
+  quando.then(carregar, carregar);
 }
 
 /** The settings could not be read: every map and geocoder use fails at once instead of waiting for a load that never starts. */
