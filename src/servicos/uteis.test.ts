@@ -159,6 +159,18 @@ describe('requerPermissoes', () => {
   });
 
   it.each([
+    ['android', 'isExternalStorageAuthorized'],
+    ['ios', 'isCameraAuthorized'],
+  ] as const)('%s asks for location without waiting for the answer on %s', async (os, primeira) => {
+    const diag = new FakeDiagnostico();
+    diag[primeira] = () => new Promise<boolean>(() => {});
+    const { uteis } = montar({ os, diag });
+    void uteis.requerPermissoes();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(diag.calls).toEqual(['isCameraPresent', 'isLocationAuthorized']);
+  });
+
+  it.each([
     ['true', true, true],
     ['false', false, false],
     ['no value', undefined, false],

@@ -29,17 +29,17 @@ export class xUteis {
       return false;
     }
 
+    // Both reads go out together; the list keeps its order.
+    const android = this.plataforma.is('android');
+    const [acesso, localizacao] = await Promise.all([
+      android ? this.diagnostico.isExternalStorageAuthorized() : this.diagnostico.isCameraAuthorized(),
+      this.diagnostico.isLocationAuthorized(),
+    ]);
     const permissoes: Permissao[] = [];
-    if (this.plataforma.is('android')) {
-      if (!(await this.diagnostico.isExternalStorageAuthorized())) {
-        permissoes.push(PERMISSAO.READ_EXTERNAL_STORAGE, PERMISSAO.WRITE_EXTERNAL_STORAGE);
-      }
-    } else if (!(await this.diagnostico.isCameraAuthorized())) {
-      permissoes.push(PERMISSAO.CAMERA);
+    if (!acesso) {
+      permissoes.push(...(android ? [PERMISSAO.READ_EXTERNAL_STORAGE, PERMISSAO.WRITE_EXTERNAL_STORAGE] : [PERMISSAO.CAMERA]));
     }
-    if (!(await this.diagnostico.isLocationAuthorized())) {
-      permissoes.push(PERMISSAO.ACCESS_FINE_LOCATION);
-    }
+    if (!localizacao) permissoes.push(PERMISSAO.ACCESS_FINE_LOCATION);
 
     if (permissoes.length === 0) return true;
     const concedidas = await this.navegacao.openModal<boolean>('PermissoesPage', { permissoes });
