@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { RelogioFixo } from './relogio';
 import { OfflineProvider } from '../../src/providers/offline/offline';
 import { DownloadReferencia } from '../../src/providers/offline/download';
@@ -29,6 +30,7 @@ import { expiracaoComShell } from './api-expiracao';
 import { NodeFileUpload } from './api-file-upload';
 import { PlainSettings } from './api-settings';
 import { NodeFileStore } from './sync-files';
+import { baixaReferencia, semeia, type Sync } from './sync-fixtures';
 
 /** A device clock fixed at a chosen moment (local time). */
 export { RelogioFixo };
@@ -98,4 +100,26 @@ export async function montaSync(
   const offline = new OfflineProvider(download, pendentes, envios, fotosOrfas);
   const dispose = () => files.dispose();
   return { ...base, servicos, api, nav, files, relogio, pendentes, envios, offline, settings: config, dispose };
+}
+
+/**
+ * Each test of the file on a stand-in seeded with the small world, its reference lists downloaded and
+ * its received requests cleared; `montado` gets the pair before each test. Both go after each test.
+ */
+export function comReferenciaBaixada(montado: (m: { servidor: StandIn; sync: Sync }) => void): void {
+  let atual: { servidor: StandIn; sync: Sync } | undefined;
+  beforeEach(async () => {
+    const servidor = await standIn();
+    semeia(servidor.state);
+    const sync = await montaSync(servidor);
+    await baixaReferencia(sync);
+    servidor.state.clearReceived();
+    atual = { servidor, sync };
+    montado(atual);
+  });
+  afterEach(async () => {
+    atual?.sync.dispose();
+    await atual?.servidor.close();
+    atual = undefined;
+  });
 }

@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/app.ts';
-import { montaSync, standIn } from '../../../test/support/sync-harness';
+import { comReferenciaBaixada } from '../../../test/support/sync-harness';
 import {
-  baixaReferencia, campanhaRegistro, clienteNovo, conta, foto, idlocal, jpeg, pontoExtra, semeia, visitaPreco, type Sync,
+  campanhaRegistro, clienteNovo, conta, foto, idlocal, jpeg, pontoExtra, visitaPreco, type Sync,
 } from '../../../test/support/sync-fixtures';
 import { FotosOrfas } from './fotos-orfas';
 
 let servidor: StandIn;
 let sync: Sync;
 
-beforeEach(async () => {
-  servidor = await standIn();
-  semeia(servidor.state);
-  sync = await montaSync(servidor);
-  await baixaReferencia(sync);
-  servidor.state.clearReceived();
-});
-
-afterEach(async () => {
-  sync.dispose();
-  await servidor.close();
-});
+comReferenciaBaixada((m) => ({ servidor, sync } = m));
 
 const clienteServidor = (id = 1001) => idlocal(sync, 'tb_clientes', 'id', id);
 const limpeza = () => {

@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/app.ts';
 import type { FaultKind, FaultSpec } from '../../../server/state.ts';
 import { fakeLoader } from '../../../test/support/fake-ui';
-import { montaSync, standIn } from '../../../test/support/sync-harness';
+import { comReferenciaBaixada } from '../../../test/support/sync-harness';
 import {
-  baixaReferencia, campanhaRegistro, concorrencia, clienteNovo, cnpj, conta, idlocal, linhas, pontoExtra, semeia, visitaPreco, type Sync,
+  campanhaRegistro, concorrencia, clienteNovo, cnpj, conta, idlocal, linhas, pontoExtra, visitaPreco, type Sync,
 } from '../../../test/support/sync-fixtures';
 
 let servidor: StandIn;
 let sync: Sync;
 
-beforeEach(async () => {
-  servidor = await standIn();
-  semeia(servidor.state);
-  sync = await montaSync(servidor);
-  await baixaReferencia(sync);
-  servidor.state.clearReceived();
-});
-
-afterEach(async () => {
-  sync.dispose();
-  await servidor.close();
-});
+comReferenciaBaixada((m) => ({ servidor, sync } = m));
 
 const clienteServidor = (id = 1001) => idlocal(sync, 'tb_clientes', 'id', id);
 const ZERO = { clientes: 0, visitasPrecos: 0, pontosExtras: 0, pontosExtrasProdutos: 0, campanhasRegistros: 0 };

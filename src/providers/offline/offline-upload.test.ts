@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/app.ts';
-import { montaSync, standIn } from '../../../test/support/sync-harness';
+import { comReferenciaBaixada, montaSync } from '../../../test/support/sync-harness';
 import {
-  baixaReferencia, campanhaRegistro, clienteNovo, cnpj, conta, idlocal, jpeg, linhas, pontoExtra, semeia, visitaPreco, type Sync,
+  baixaReferencia, campanhaRegistro, clienteNovo, cnpj, conta, idlocal, jpeg, linhas, pontoExtra, visitaPreco, type Sync,
 } from '../../../test/support/sync-fixtures';
 
 let servidor: StandIn;
 let sync: Sync;
 
-beforeEach(async () => {
-  servidor = await standIn();
-  semeia(servidor.state);
-  sync = await montaSync(servidor);
-  await baixaReferencia(sync);
-  servidor.state.clearReceived();
-});
-
-afterEach(async () => {
-  sync.dispose();
-  await servidor.close();
-});
+comReferenciaBaixada((m) => ({ servidor, sync } = m));
 
 const recebidos = () => servidor.state.received();
 const linhaVisita = async (idl: number) => (await sync.offline.listaVisitasPrecos())!.find((v) => v.idlocal === idl)!;
