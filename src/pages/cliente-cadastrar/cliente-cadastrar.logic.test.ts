@@ -520,6 +520,21 @@ describe('save', () => {
     expect(f.logica.form.controls.razaosocial.value).toBe('MERCADO NOVO');
   });
 
+  it('confirm tapped while a pasted CNPJ is still looked up waits for it: a registered customer is not saved again', async () => {
+    const f = await preenchido();
+    f.tela.alerts.responder('Cancelar');
+    const resposta = adiado<ClienteLinha[] | undefined>();
+    vi.spyOn(f.clientes, 'listaComCnpj').mockReturnValueOnce(resposta.promise);
+    const escrita = vi.spyOn(f.clientes, 'insertOrUpdate');
+    f.logica.form.controls.cgc.setValue(mascara(CNPJ_ATIVO));
+    const salvar = f.logica.confirmar();
+    resposta.resolve([linha(f)]);
+    await salvar;
+    expect(escrita).not.toHaveBeenCalled();
+    expect(alertas(f).map(([titulo]) => titulo)).toEqual(['Cliente já cadastrado!']);
+    expect(f.tela.toasts.shown).toEqual([]);
+  });
+
   it('a second tap while the save runs is ignored; a tap after it ends saves again', async () => {
     const f = await preenchido();
     const escrita = adiado<boolean | undefined>();

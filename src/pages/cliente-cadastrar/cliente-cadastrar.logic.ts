@@ -347,6 +347,9 @@ export class ClienteCadastrarLogica {
     if (this.salvando || !this.form.valid) return;
     this.salvando = true;
     try {
+      // A pasted CNPJ's look-up may still run: a customer it finds is not saved again.
+      await this.consultaCnpj;
+      if (!this.form.valid) return;
       const v = this.form.getRawValue();
       const c = this.cliente;
       Object.assign(c, {
