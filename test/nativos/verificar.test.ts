@@ -14,11 +14,15 @@ const TEXTOS = {
   NSLocationAlwaysAndWhenInUseUsageDescription: 'local',
 };
 
+const APLICACAO = '<application android:allowBackup="false" android:fullBackupContent="@xml/backup" android:dataExtractionRules="@xml/extracao">';
+const FORA = '<exclude domain="database" path="." /><exclude domain="sharedpref" path="." /><exclude domain="file" path="." />';
+const SETTINGS = JSON.stringify({ servidor: 'orvo.example', s3Bucket: 'fotos', s3AccessKeyId: 'CHAVE', s3SecretAccessKey: 'segredo' });
+
 /** Projects as they should be, for the plugins the app uses. */
 function certos(): Projetos {
   return {
     plugins: ['@capacitor/camera', '@capacitor/geolocation', '@capacitor/network', '@capgo/nativegeocoder', '@capacitor/app'],
-    manifesto: PERMISSOES.map((p) => `    <uses-permission android:name="android.permission.${p}" />`).join('\n'),
+    manifesto: `${APLICACAO}\n${PERMISSOES.map((p) => `    <uses-permission android:name="android.permission.${p}" />`).join('\n')}`,
     infoPlist: plist(TEXTOS),
     buildGradle: 'applicationId "br.com.orvo"\n versionCode 1\n versionName "0.1.0"',
     pbxproj: 'MARKETING_VERSION = 0.1.0;\nPRODUCT_BUNDLE_IDENTIFIER = br.com.orvo;\nMARKETING_VERSION = 0.1.0;\nPRODUCT_BUNDLE_IDENTIFIER = br.com.orvo;',
@@ -26,8 +30,17 @@ function certos(): Projetos {
     configSincronizada: { appId: 'br.com.orvo', appName: 'Orvo' },
     versao: '0.1.0',
     gitStatus: '',
+    capacitor: { '@capacitor/core': '8.6.3', '@capacitor/cli': '8.6.3', '@capacitor/android': '8.6.3', '@capacitor/ios': '8.6.3' },
+    xmlAndroid: {
+      backup: `<full-backup-content>${FORA}</full-backup-content>`,
+      extracao: `<data-extraction-rules><cloud-backup>${FORA}</cloud-backup><device-transfer>${FORA}</device-transfer></data-extraction-rules>`,
+    },
+    settings: { android: SETTINGS, ios: SETTINGS },
   };
 }
+
+const aplicacao = (p: Projetos, atributos: string) => (p.manifesto = p.manifesto.replace(APLICACAO, `<application ${atributos}>`));
+const backupLeva = (via: string) => [/a base/, /o login guardado/, /as fotos/].map((o) => new RegExp(`^android ${via} leva ${o.source}`));
 
 describe('faltas of the native projects', () => {
   it('finds none in projects as they should be', () => {
@@ -53,6 +66,34 @@ describe('faltas of the native projects', () => {
     ['another app name on iOS', (p) => (p.infoPlist = plist({ ...TEXTOS, CFBundleDisplayName: 'App' })), /ios CFBundleDisplayName: App \(esperado Orvo\)/],
     ['a project that sync changed', (p) => (p.gitStatus = ' M ios/App/CapApp-SPM/Package.swift\n'), /desatualizado depois de cap sync:  M ios\/App\/CapApp-SPM\/Package.swift/],
     ['a file that sync added', (p) => (p.gitStatus = '?? android/app/src/main/res/xml/novo.xml\n'), /desatualizado depois de cap sync: \?\? android/],
+    ['a usage text that no plugin in use asks for', (p) => (p.infoPlist = plist({ ...TEXTOS, NSContactsUsageDescription: 'contatos' })),
+      /Info.plist: NSContactsUsageDescription sem plugin em uso que o peça/],
+    ['the location texts once geolocation and the geocoder are gone', (p) => (p.plugins = p.plugins.filter((x) => !/geo/.test(x))),
+      /NSLocationWhenInUseUsageDescription sem plugin/, /NSLocationAlwaysAndWhenInUseUsageDescription sem plugin/],
+    ['core and cli ahead of the native runtimes', (p) => Object.assign(p.capacitor, { '@capacitor/core': '8.7.1', '@capacitor/cli': '8.7.1' }),
+      /versões do Capacitor diferentes: @capacitor\/core 8.7.1, @capacitor\/cli 8.7.1, @capacitor\/android 8.6.3, @capacitor\/ios 8.6.3/],
+    ['a Capacitor package not installed', (p) => (p.capacitor['@capacitor/ios'] = undefined), /@capacitor\/ios ausente/],
+    ['backup on without rules, as cap add makes it', (p) => aplicacao(p, 'android:allowBackup="true"'),
+      ...backupLeva('backup até o Android 11'), ...backupLeva('backup na nuvem do Android 12 em diante'),
+      ...backupLeva('transferência para outro aparelho do Android 12 em diante')],
+    ['backup off without rules for Android 12, which still hands everything to a new phone', (p) => aplicacao(p, 'android:allowBackup="false"'),
+      ...backupLeva('transferência para outro aparelho do Android 12 em diante')],
+    ['backup on with rules that keep the login and the photos', (p) => {
+      aplicacao(p, 'android:fullBackupContent="@xml/backup" android:dataExtractionRules="@xml/extracao"');
+      p.xmlAndroid.backup = '<full-backup-content><exclude domain="database" path="." /><exclude domain="sharedpref" path="outro.xml" /></full-backup-content>';
+    }, /até o Android 11 leva o login guardado/, /até o Android 11 leva as fotos/],
+    ['backup on, everything left out through root', (p) => {
+      aplicacao(p, 'android:fullBackupContent="@xml/backup" android:dataExtractionRules="@xml/extracao"');
+      p.xmlAndroid.backup = '<full-backup-content>\n  <exclude domain="root" path="." />\n</full-backup-content>';
+    }],
+    ['a device transfer left out only in a comment', (p) =>
+      (p.xmlAndroid.extracao = p.xmlAndroid.extracao.replace(/<device-transfer>(.*)<\/device-transfer>/, '<device-transfer><!-- $1 --></device-transfer>')),
+      ...backupLeva('transferência para outro aparelho do Android 12 em diante')],
+    ['rules in a file that is not there', (p) => delete p.xmlAndroid.extracao,
+      /dataExtractionRules aponta @xml\/extracao, que não está em res\/xml/, ...backupLeva('transferência para outro aparelho do Android 12 em diante')],
+    ['a project synced without the settings', (p) => (p.settings.ios = undefined), /ios: settings.json ausente depois de cap sync/],
+    ['a project synced with the repository settings', (p) => (p.settings.android = '{ "servidor": "", "s3Region": "sa-east-1" }'),
+      /android settings.json: falta "servidor"/, /android settings.json: falta "s3Bucket"/, /falta "s3AccessKeyId"/, /falta "s3SecretAccessKey"/],
   ])('%s', (_, mudar, ...esperadas) => {
     const p = certos();
     mudar(p);
