@@ -8,13 +8,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
 // Built output, installed packages and the native projects hold no source of ours.
-const FORA = new Set(['node_modules', 'dist', 'dist-teste', '.angular', '.git', 'android', 'ios', 'out', 'tmp']);
+const FORA = new Set(['node_modules', 'dist', 'dist-teste', '.angular', '.git', 'android', 'ios', 'tmp', 'bench/out']);
 
 function fontesTs(raiz: string, dir = raiz): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const caminho = join(dir, e.name);
-    if (e.isDirectory()) return FORA.has(e.name) ? [] : fontesTs(raiz, caminho);
-    return /\.[mc]?ts$/.test(e.name) ? [relative(raiz, caminho).split('\\').join('/')] : [];
+    const caminho = relative(raiz, join(dir, e.name)).split('\\').join('/');
+    if (e.isDirectory()) return FORA.has(caminho) || e.name === 'node_modules' ? [] : fontesTs(raiz, join(raiz, caminho));
+    return /\.[mc]?ts$/.test(e.name) ? [caminho] : [];
   });
 }
 
