@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import type { GanchoTeste } from '../src/gancho-teste/gancho-teste';
-import type { GanchoBench } from './gancho-bench';
+import type { GanchoBench } from '../src/gancho-teste/gancho-bench';
 import { primeiraTela, startApp } from '../e2e/support/app';
 import { PREFIXO_PREFERENCIAS } from '../e2e/support/gancho';
 import { perfilEmDisco } from './perfil';

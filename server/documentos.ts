@@ -31,11 +31,6 @@ export function completaCpf(base9: string): string {
   return `${base9}${d1}${d2}`;
 }
 
-export function cpfValido(cpf: string): boolean {
-  if (!/^\d{11}$/.test(cpf) || /^(\d)\1{10}$/.test(cpf)) return false;
-  return completaCpf(cpf.slice(0, 9)) === cpf;
-}
-
 export function formataCpf(cpf: string): string {
   return cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
 }

@@ -1,7 +1,7 @@
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from './app.ts';
-import { busca, entra, envia, jpeg, servidorDeTeste, type Conta } from './testing.ts';
+import { busca, entra, envia, jpeg, servidorDeTeste, type Conta, type Resposta } from './testing.ts';
 
 let s: StandIn & { conta: Conta };
 let token: string;
@@ -24,11 +24,11 @@ const ponto = (cliente = 0) => ({
 
 describe('faults that fake an answer', () => {
   it.each([
-    ['status', { kind: 'status', status: 500 }, 500, (r: any) => expect(r.json.success).toBe(false)],
-    ['status with a body', { kind: 'status', status: 404, body: { success: false, message: 'Token expirado' } }, 404, (r: any) => expect(r.json.message).toBe('Token expirado')],
-    ['notJson', { kind: 'notJson' }, 200, (r: any) => expect(r.json).toBeUndefined()],
-    ['noData', { kind: 'noData' }, 200, (r: any) => expect(r.json).toEqual({ success: true, message: 'OK' })],
-    ['refuse', { kind: 'refuse', message: 'Ponto recusado' }, 200, (r: any) => expect(r.json).toMatchObject({ success: false, message: 'Ponto recusado' })],
+    ['status', { kind: 'status', status: 500 }, 500, (r: Resposta) => expect(r.json.success).toBe(false)],
+    ['status with a body', { kind: 'status', status: 404, body: { success: false, message: 'Token expirado' } }, 404, (r: Resposta) => expect(r.json.message).toBe('Token expirado')],
+    ['notJson', { kind: 'notJson' }, 200, (r: Resposta) => expect(r.json).toBeUndefined()],
+    ['noData', { kind: 'noData' }, 200, (r: Resposta) => expect(r.json).toEqual({ success: true, message: 'OK' })],
+    ['refuse', { kind: 'refuse', message: 'Ponto recusado' }, 200, (r: Resposta) => expect(r.json).toMatchObject({ success: false, message: 'Ponto recusado' })],
   ] as const)('%s: answers instead of the endpoint, without carrying it out', async (_caso, fault, status, confere) => {
     s.state.injectFault({ endpoint: 'new-pontos-extras', ...fault });
     const r = await envia(s, 'new-pontos-extras', ponto(), { token });

@@ -45,18 +45,18 @@ describe('reference lists', () => {
 
   it('seed: valid unique CNPJs, known cities of active states, coordinates around Campinas', async () => {
     const [clientes, cidades, estados] = await Promise.all(['clientes', 'cidades', 'estados'].map(async (l) => (await busca(s, l, {}, token)).json.data));
-    const ativos = new Set(estados.filter((e: any) => e.ativo === 1).map((e: any) => e.sigla));
+    const ativos = new Set(estados.filter((e: { ativo: number }) => e.ativo === 1).map((e: { sigla: string }) => e.sigla));
     expect([...ativos].sort()).toEqual(['MG', 'RJ', 'SP']);
-    const cidadePorId = new Map(cidades.map((c: any) => [c.id, c]));
-    const cnpjs = clientes.map((c: any) => String(c.cgc).replace(/\D/g, ''));
+    const cidadePorId = new Map(cidades.map((c: { id: number }) => [c.id, c]));
+    const cnpjs = clientes.map((c: { cgc: string }) => String(c.cgc).replace(/\D/g, ''));
     expect(new Set(cnpjs).size).toBe(clientes.length);
     for (const c of clientes) {
       expect(cnpjValido(String(c.cgc).replace(/\D/g, '')), c.cgc).toBe(true);
-      expect(ativos.has((cidadePorId.get(c.cidade_id) as any)?.estado)).toBe(true);
+      expect(ativos.has((cidadePorId.get(c.cidade_id) as { estado: string } | undefined)?.estado)).toBe(true);
       expect(Math.abs(c.latitude + 22.9)).toBeLessThan(0.25);
       expect(Math.abs(c.longitude + 47.06)).toBeLessThan(0.3);
     }
-    const nomes = cidades.map((c: any) => `${c.nome}/${c.estado}`);
+    const nomes = cidades.map((c: { nome: string; estado: string }) => `${c.nome}/${c.estado}`);
     expect(new Set(nomes).size).toBe(nomes.length);
   });
 
@@ -66,7 +66,7 @@ describe('reference lists', () => {
     const chave = (nome: string) => uteis.removeAcentos(nome).toUpperCase().trim();
     for (const c of cidades) expect(c.nome).toBe(chave(c.nome));
     // As a geocoder writes them.
-    const servidas = new Set(cidades.map((c: any) => `${c.nome}/${c.estado}`));
+    const servidas = new Set(cidades.map((c: { nome: string; estado: string }) => `${c.nome}/${c.estado}`));
     for (const [nome, uf] of [['Campinas', 'SP'], ['São Paulo', 'SP'], ['Sumaré', 'SP'], ['Niterói', 'RJ'], ['Florianópolis', 'SC']]) {
       expect(servidas.has(`${chave(nome)}/${uf}`), nome).toBe(true);
     }
@@ -74,9 +74,9 @@ describe('reference lists', () => {
 
   it('seed: parameters, pairs of product packagings, campaigns running today', async () => {
     const [parametros, pe, campanhas] = await Promise.all(['parametros', 'produtos-embalagens', 'campanhas-abrangencia'].map(async (l) => (await busca(s, l, {}, token)).json.data));
-    const p = Object.fromEntries(parametros.map((x: any) => [x.codigo, x.conteudo]));
+    const p = Object.fromEntries(parametros.map((x: { codigo: string; conteudo: string }) => [x.codigo, x.conteudo]));
     expect(p).toMatchObject({ VISITA_GEO_RAIO: '1500', VERSAO_MINIMA_ANDROID: '0.0.1', VERSAO_MINIMA_IOS: '0.0.1' });
-    const pares = pe.map((x: any) => `${x.produto_id}/${x.embalagem_id}`);
+    const pares = pe.map((x: { produto_id: number; embalagem_id: number }) => `${x.produto_id}/${x.embalagem_id}`);
     expect(new Set(pares).size).toBe(pares.length);
     for (const x of pe) expect(x.range_precos_min).toBeLessThan(x.range_precos_max);
     const hoje = diaLocal(new Date());
@@ -94,7 +94,7 @@ describe('data_modificacao', () => {
     s.state.upsert('marcas', { ...todas[0], nome: 'ALVURA NOVA' });
     s.state.upsert('marcas', { id: 990, nome: 'RECEM CHEGADA', ativo: 1 });
     const novas = (await busca(s, 'marcas', { data_modificacao: hoje() }, token)).json.data;
-    expect(novas.map((m: any) => m.nome)).toEqual(['ALVURA NOVA', 'RECEM CHEGADA']);
+    expect(novas.map((m: { nome: string }) => m.nome)).toEqual(['ALVURA NOVA', 'RECEM CHEGADA']);
     // A changed row keeps its place in the full list.
     expect((await busca(s, 'marcas', {}, token)).json.data[0]).toMatchObject({ id: todas[0].id, nome: 'ALVURA NOVA' });
   });
@@ -105,7 +105,7 @@ describe('data_modificacao', () => {
     s.state.upsert('produtos', { id: 9001, nome: 'ONTEM', ativo: 1 }, { modificado: `${diaLocal(ontem)} 23:59:59` });
     s.state.upsert('produtos', { id: 9002, nome: 'ANTEONTEM', ativo: 1 }, { modificado: `${diaLocal(anteontem)} 23:59:59` });
     const r = (await busca(s, 'produtos', { data_modificacao: diaLocal(ontem) }, token)).json.data;
-    expect(r.map((p: any) => p.id)).toEqual([9001]);
+    expect(r.map((p: { id: number }) => p.id)).toEqual([9001]);
   });
 
   it('an uploaded customer comes back in the next download', async () => {

@@ -26,6 +26,7 @@ export function senhaBase64(senha: string): string {
 export interface Resposta {
   status: number;
   text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the fields it expects of the answer
   json: any;
   headers: Headers;
 }

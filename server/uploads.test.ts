@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from './app.ts';
-import { busca, enviaFoto, entra, envia, jpeg, servidorDeTeste, type Conta } from './testing.ts';
+import { enviaFoto, entra, envia, jpeg, servidorDeTeste, type Conta } from './testing.ts';
 
 let s: StandIn & { conta: Conta };
 let token: string;

@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = fileURLToPath(new URL('.', import.meta.url));
 
-/** One import of a file of src/ by another, both as paths under src/ ("pages/home/home.logic.ts"). */
+/** One import of a file of src/, both as paths under src/ ("pages/home/home.logic.ts"; "../bench/x" leaves src/). */
 interface Importacao {
   de: string;
   para: string;
 }
 
-type Regra = 'outra tela' | 'andar acima' | 'uteis importa o app' | 'platform/web';
+type Regra = 'outra tela' | 'andar acima' | 'uteis importa o app' | 'platform/web' | 'fora de src';
 
 // Floors top down; a file imports its own floor and those below it.
 const ANDARES = ['app', 'pages', 'components', 'servicos', 'providers', 'platform', 'uteis'] as const;
@@ -22,6 +22,10 @@ const TOPO: Record<string, Andar> = { 'main.ts': 'app', 'abrir-base.ts': 'app', 
 
 // Who may import the browser bindings: the composition root, the shell, the test hook, and the bindings themselves.
 const USAM_WEB = ['main.ts', 'abrir-base.ts', 'app/', 'gancho-teste/', 'platform/web/', 'platform/nativo/'];
+
+// Outside src/ the app reads only the project's own configuration (its id, name and version); the
+// benchmarks, tests, stand-in server and end-to-end tests sit above it.
+const CONFIG_DA_RAIZ = ['../package.json', '../capacitor.config'];
 
 function andarDe(caminho: string): Andar | undefined {
   const primeiro = caminho.split('/')[0];
@@ -34,15 +38,13 @@ function especificadores(texto: string): string[] {
   return [...texto.matchAll(re)].map((m) => m[1] ?? m[2] ?? m[3]).filter((s) => s.startsWith('.'));
 }
 
-/** The imports of one file, resolved to paths under src/; those that leave src/ are left out. */
+/** The imports of one file, resolved against src/: those that leave it start with "../". */
 function importacoesDe(de: string, texto: string): Importacao[] {
-  return especificadores(texto)
-    .map((s) => posix.normalize(posix.join(posix.dirname(de), s)))
-    .filter((para) => !para.startsWith('..'))
-    .map((para) => ({ de, para }));
+  return especificadores(texto).map((s) => ({ de, para: posix.normalize(posix.join(posix.dirname(de), s)) }));
 }
 
 function regras({ de, para }: Importacao): Regra[] {
+  if (para.startsWith('../')) return CONFIG_DA_RAIZ.includes(para) ? [] : ['fora de src'];
   const origem = andarDe(de);
   const destino = andarDe(para);
   if (origem === 'uteis') return destino === 'uteis' ? [] : ['uteis importa o app'];
@@ -83,9 +85,9 @@ describe('import lines', () => {
     ]);
   });
 
-  it('resolves them under src/ and leaves out what lies outside it', () => {
+  it('resolves them against src/, also those that leave it', () => {
     expect(importacoesDe('platform/web/device.web.ts', "import { a } from '../../../package.json';\nimport { b } from '../device';"))
-      .toEqual([{ de: 'platform/web/device.web.ts', para: 'platform/device' }]);
+      .toEqual([{ de: 'platform/web/device.web.ts', para: '../package.json' }, { de: 'platform/web/device.web.ts', para: 'platform/device' }]);
   });
 });
 
@@ -133,6 +135,18 @@ describe('floors', () => {
     // The shell sits on top.
     ['app/menu.ts', '../servicos/roteiro', []],
     ['app/paginas.ts', '../pages/home/home.page', []],
+    // The benchmarks' members of the test hook live in it, beside the screens and data they load.
+    ['gancho-teste/gancho-teste.ts', './gancho-bench', []],
+    ['gancho-teste/gancho-bench.ts', '../pages/home/home.logic', []],
+    // Nothing of src/ imports what sits above the app; of the root it reads the project's configuration only.
+    ['gancho-teste/gancho-teste.ts', '../../bench/gancho-bench', ['fora de src']],
+    ['providers/api/api.ts', '../../../server/resposta', ['fora de src']],
+    ['pages/home/home.logic.ts', '../../../test/support/fake-ui', ['fora de src']],
+    ['app/app.config.ts', '../../e2e/support/gancho', ['fora de src']],
+    ['uteis/datas.ts', '../../server/datas', ['fora de src']],
+    ['main.ts', '../vitest.config', ['fora de src']],
+    ['platform/web/device.web.ts', '../../../package.json', []],
+    ['platform/web/device.web.ts', '../../../capacitor.config', []],
   ])('%s importing %s breaks %j', (de, especificador, esperadas) => {
     const [importacao] = importacoesDe(de, `import { x } from '${especificador}';`);
     expect(regras(importacao)).toEqual(esperadas);

@@ -11,7 +11,6 @@ export const MARCAS: ReadonlyArray<readonly [nome: string, ativo: 0 | 1]> = [
   ['RADIANTE', 1], ['ROSA BRANCA', 1], ['PELK', 1], ['SERENA', 1], ['SOL NASCENTE', 1],
   ['TROPICAL', 1], ['UNICA', 1], ['VITORIA', 0], ['ZELO', 1],
 ];
-export const MARCA_PROPRIA = 'PELK';
 export const PRIMEIRO_ID_MARCA = 101;
 
 export const PRODUTOS: ReadonlyArray<readonly [nome: string, ativo: 0 | 1]> = [

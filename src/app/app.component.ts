@@ -1,4 +1,4 @@
-import { Component, Injector, signal } from '@angular/core';
+import { Component, inject, Injector, signal } from '@angular/core';
 import {
   IonApp, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNav, IonTitle,
   IonToolbar,
@@ -49,22 +49,21 @@ export class MyApp {
   protected readonly pages = PAGINAS_MENU;
   private readonly menuAbre: AberturaMenu;
 
-  constructor(
-    plataforma: Plataforma,
-    menu: MenuLateral,
-    telaNativa: TelaNativa,
-    toasts: Toasts,
-    database: DatabaseProvider,
-    appInfo: AppInfo,
-    storage: KeyValueStore,
-    navegacao: Navegacao,
-    alerts: Alerts,
-    injector: Injector,
-    fotosOrfas: FotosOrfas,
-    expiracao: ExpiracaoLogin,
-    messageBox: MessageBox,
-    primeiraTela: PrimeiraTela,
-  ) {
+  constructor() {
+    const plataforma = inject(Plataforma);
+    const menu = inject(MenuLateral);
+    const telaNativa = inject(TelaNativa);
+    const toasts = inject(Toasts);
+    const database = inject(DatabaseProvider);
+    const appInfo = inject(AppInfo);
+    const storage = inject(KeyValueStore);
+    const navegacao = inject(Navegacao);
+    const alerts = inject(Alerts);
+    const injector = inject(Injector);
+    const fotosOrfas = inject(FotosOrfas);
+    const expiracao = inject(ExpiracaoLogin);
+    const messageBox = inject(MessageBox);
+    const primeiraTela = inject(PrimeiraTela);
     abrirLoginAoExpirar(expiracao, navegacao);
     // The pending lists are taken at the first "Sair", not at start-up.
     this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(Pendentes).getTotalSincronizar() });

@@ -1,5 +1,5 @@
 import { type Injector, reflectComponentType, type Type } from '@angular/core';
-import { type GanchoBench, ganchoBench } from '../../bench/gancho-bench';
+import { type GanchoBench, ganchoBench } from './gancho-bench';
 import { DatabaseProvider } from '../providers/database/database';
 import type { TotaisSincronizar } from '../providers/offline/offline';
 import { FileStore } from '../platform/files';
@@ -19,7 +19,7 @@ export interface TelaRegistrada {
 
 /**
  * What the end-to-end tests and the browser benchmarks reach as `window.__orvo`, beside the benchmarks'
- * own members (bench/gancho-bench.ts). Only the build made for them carries it: angular.json's "teste"
+ * own members (gancho-bench.ts). Only the build made for them carries it: angular.json's "teste"
  * configuration puts this file in place of gancho.ts.
  */
 export interface GanchoTeste {

@@ -23,7 +23,6 @@ export interface UploadResultado {
 }
 
 export const FILE_NOT_FOUND_ERR = 1;
-export const INVALID_URL_ERR = 2;
 export const CONNECTION_ERR = 3;
 
 /** A failed upload: the source could not be read, no answer arrived, or the answer had an error status. */

@@ -27,7 +27,7 @@ export abstract class Settings implements SettingsValores {
 export const S3_REGION_PADRAO = 'sa-east-1';
 export const MAPS_SCRIPT_PADRAO = 'https://maps.googleapis.com/maps/api/js';
 
-const TEXTOS = ['servidor', 's3Region', 's3Bucket', 's3Endpoint', 's3AccessKeyId', 's3SecretAccessKey', 'mapsKey', 'mapsScript'] as const;
+type CampoTexto = 'servidor' | 's3Region' | 's3Bucket' | 's3Endpoint' | 's3AccessKeyId' | 's3SecretAccessKey' | 'mapsKey' | 'mapsScript';
 
 /**
  * Settings from a parsed settings file: missing texts become '', the region defaults to
@@ -39,7 +39,7 @@ export function lerSettings(bruto: unknown): SettingsValores {
     throw new Error('settings: o conteúdo não é um objeto JSON');
   }
   const obj = bruto as Record<string, unknown>;
-  const texto = (campo: (typeof TEXTOS)[number]): string => {
+  const texto = (campo: CampoTexto): string => {
     const v = obj[campo];
     if (v === undefined || v === null) return '';
     if (typeof v !== 'string') throw new Error(`settings: "${campo}" deve ser texto`);

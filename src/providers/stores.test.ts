@@ -22,6 +22,7 @@ import { VisitaPrecoProvider } from './visita-preco/visita-preco';
 // What differs between the fourteen data services: table, alias, ordering and hook labels.
 
 // Stores differ in signatures; the table drives them through one loose type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stores' signatures differ
 type Qualquer = any;
 
 interface Caso {

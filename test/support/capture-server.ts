@@ -31,6 +31,7 @@ export class CaptureServer {
   private constructor(private readonly server: Server, readonly url: string) {}
 
   static async start(): Promise<CaptureServer> {
+    // eslint-disable-next-line prefer-const -- the request handler is made before the instance that it calls
     let instancia: CaptureServer | undefined;
     const server = createServer((req, res) => {
       const partes: Buffer[] = [];

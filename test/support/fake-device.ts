@@ -1,4 +1,4 @@
-import { AppInfo, type DadosDispositivo, Dispositivo, Plataforma, TelaNativa } from '../../src/platform/device';
+import { AppInfo, type DadosDispositivo, Dispositivo, Plataforma } from '../../src/platform/device';
 import { PaginaExterna } from '../../src/platform/pagina-externa';
 
 /** Platform that reports one operating system ('web' = neither Android nor iOS). */
@@ -36,17 +36,6 @@ export class FakeDispositivo extends Dispositivo {
   async getDevice() {
     if (this.falha) throw this.falha;
     return { ...this.dados };
-  }
-}
-
-/** Status bar and splash screen that record what was asked of them. */
-export class FakeTelaNativa extends TelaNativa {
-  readonly calls: Array<'barraDeStatusPadrao' | 'esconderSplash'> = [];
-  async barraDeStatusPadrao() {
-    this.calls.push('barraDeStatusPadrao');
-  }
-  async esconderSplash() {
-    this.calls.push('esconderSplash');
   }
 }
 

@@ -14,7 +14,6 @@ import { VisitaPrecoProvider } from '../../src/providers/visita-preco/visita-pre
 import { FormatoData } from '../../src/uteis/formato-data';
 import { xUteis } from '../../src/servicos/uteis';
 import { openTestDatabase } from './db';
-import { FakePlataforma } from './fake-device';
 import { FakeGeolocalizacao } from './fake-geolocalizacao';
 import { fakesDeTela } from './tela';
 

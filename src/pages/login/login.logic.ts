@@ -72,8 +72,6 @@ export function criarFormLogin() {
   });
 }
 
-export type FormLogin = ReturnType<typeof criarFormLogin>;
-
 interface Controle {
   readonly touched: boolean;
   readonly errors: Record<string, unknown> | null;

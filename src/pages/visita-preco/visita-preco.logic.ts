@@ -16,8 +16,6 @@ import { agrupaMilhares, foraDaFaixa, formataPreco, formataShare, precoArmazenad
 import { Trava } from '../../uteis/trava';
 import { CapturaFotos } from '../../servicos/fotos-captura';
 
-export type AcaoPreco = 'Incluir' | 'Editar' | 'Visualizar';
-
 /** Distance in metres beyond which a photo's position is questioned, unless "VISITA_GEO_RAIO" says otherwise. */
 export const LIMITE_DISTANCIA_PADRAO = 1000;
 export const TEMPO_POSICAO_MS = 8000;

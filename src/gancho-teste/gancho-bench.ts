@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
-import type { Row, SqlValue } from '../src/platform/sqlite';
-import type { WebSqliteDatabase } from '../src/platform/web/sqlite.web';
-import { DatabaseProvider } from '../src/providers/database/database';
-import { FileStore } from '../src/platform/files';
-import { Settings } from '../src/platform/settings';
-import { KeyValueStore } from '../src/platform/storage';
+import type { Row, SqlValue } from '../platform/sqlite';
+import type { WebSqliteDatabase } from '../platform/web/sqlite.web';
+import { DatabaseProvider } from '../providers/database/database';
+import { FileStore } from '../platform/files';
+import { Settings } from '../platform/settings';
+import { KeyValueStore } from '../platform/storage';
 
 /**
  * What the browser benchmarks reach on `window.__orvo` beside the test hook: the raw baselines and the
@@ -33,13 +33,13 @@ export function ganchoBench(injector: Injector): GanchoBench {
     if (!db.database) throw new Error('base não aberta');
     return db.database as WebSqliteDatabase;
   };
-  const offline = async () => injector.get((await import('../src/providers/offline/offline')).OfflineProvider);
-  let home: Promise<import('../src/pages/home/home.logic').HomeLogica> | undefined;
+  const offline = async () => injector.get((await import('../providers/offline/offline')).OfflineProvider);
+  let home: Promise<import('../pages/home/home.logic').HomeLogica> | undefined;
   return {
     insercaoDireta: (sql, rows) => base().insercaoDireta(sql, rows),
     async enviarPrecosCru() {
       const [{ PutObjectCommand, S3Client }, { nomeDaFoto }, { ApiProvider, CHAVE_LOGIN }] =
-        await Promise.all([import('@aws-sdk/client-s3'), import('../src/uteis/fotos'), import('../src/providers/api/api')]);
+        await Promise.all([import('@aws-sdk/client-s3'), import('../uteis/fotos'), import('../providers/api/api')]);
       const s = injector.get(Settings);
       const s3 = new S3Client({
         region: s.s3Region, endpoint: s.s3Endpoint, forcePathStyle: true, maxAttempts: 1,
@@ -71,7 +71,7 @@ export function ganchoBench(injector: Injector): GanchoBench {
       }
     },
     async cargaHome(pesquisa, latitude, longitude) {
-      home ??= import('../src/pages/home/home.logic').then(({ HomeLogica }) =>
+      home ??= import('../pages/home/home.logic').then(({ HomeLogica }) =>
         Injector.create({ providers: [HomeLogica], parent: injector }).get(HomeLogica));
       const logica = await home;
       logica.pesquisaCliente.set(pesquisa || undefined);
@@ -83,7 +83,7 @@ export function ganchoBench(injector: Injector): GanchoBench {
       return { ms, linhas: linhas.length, primeira: linhas[0] as unknown as Row | undefined };
     },
     async clientesGetAll(filtro, params) {
-      const { ClienteProvider } = await import('../src/providers/cliente/cliente');
+      const { ClienteProvider } = await import('../providers/cliente/cliente');
       const t0 = performance.now();
       const linhas = await injector.get(ClienteProvider).getAll(filtro, params);
       return { ms: performance.now() - t0, linhas: linhas?.length ?? 0 };
