@@ -1,6 +1,8 @@
 import { type ApplicationConfig, ErrorHandler, type EnvironmentProviders, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, type Provider } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { Camera as CameraDoTelefone } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
+import { Geolocation as LocalizacaoDoTelefone } from '@capacitor/geolocation';
 import { Network as RedeDoTelefone } from '@capacitor/network';
 import { provideIonicAngular } from '@ionic/angular';
 import { controleAntecipado, motorSqlite, SISTEMA_NATIVO } from '../abrir-base';
@@ -18,6 +20,7 @@ import { Mapas } from '../platform/mapa';
 import { MessageBox } from '../platform/message-box';
 import { Network } from '../platform/network';
 import { ObjectStorage } from '../platform/object-storage';
+import { NativeDiagnostico } from '../platform/nativo/diagnostico.nativo';
 import { NativeFileUpload, NativeHttp, NativeS3ObjectStorage } from '../platform/nativo/http.nativo';
 import { CapacitorNetwork } from '../platform/nativo/network.nativo';
 import { PaginaExterna } from '../platform/pagina-externa';
@@ -51,8 +54,9 @@ import { NavegacaoComLogin } from './navegacao-login';
 import { REGISTRO } from './paginas';
 
 /**
- * The seams that a phone serves itself: its connection type, and requests through its native HTTP stack
- * (a web view's fetch to the firm's server and the photo store would be cross-origin).
+ * The seams that a phone serves itself: its connection type, requests through its native HTTP stack
+ * (a web view's fetch to the firm's server and the photo store would be cross-origin), and the app's
+ * own camera and location grants.
  */
 function porPlataforma(): Array<Provider | EnvironmentProviders> {
   const sistema = SISTEMA_NATIVO;
@@ -62,6 +66,7 @@ function porPlataforma(): Array<Provider | EnvironmentProviders> {
       { provide: Http, useClass: FetchHttp },
       { provide: FileUpload, useClass: FetchFileUpload },
       { provide: ObjectStorage, useClass: S3ObjectStorage },
+      { provide: Diagnostico, useClass: WebDiagnostico },
     ];
   }
   const rede = new CapacitorNetwork(RedeDoTelefone);
@@ -71,6 +76,7 @@ function porPlataforma(): Array<Provider | EnvironmentProviders> {
     { provide: Http, useFactory: () => new NativeHttp(CapacitorHttp, sistema, inject(PrazosRede)) },
     { provide: FileUpload, useFactory: () => new NativeFileUpload(CapacitorHttp, sistema, inject(PrazosRede)) },
     { provide: ObjectStorage, useFactory: () => new NativeS3ObjectStorage(CapacitorHttp, sistema, inject(PrazosRede)) },
+    { provide: Diagnostico, useValue: new NativeDiagnostico(CameraDoTelefone, LocalizacaoDoTelefone) },
   ];
 }
 
@@ -117,7 +123,6 @@ export const appConfig: ApplicationConfig = {
     { provide: LojaAplicativos, useExisting: CapacitorLojaAplicativos },
     { provide: Settings, useClass: WebSettings },
     { provide: FileStore, useClass: CapacitorFileStore },
-    { provide: Diagnostico, useClass: WebDiagnostico },
     ...porPlataforma(),
     { provide: Camera, useExisting: WebCamera },
     { provide: Geolocalizacao, useExisting: WebGeolocalizacao },

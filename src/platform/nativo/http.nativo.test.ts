@@ -124,7 +124,7 @@ describe('the phone clients answer as the browser clients do', () => {
 
   it.each(CLIENTES)('%s: no answer comes from a cache, whatever cache headers the server sends', async (_, criar) => {
     const { http } = criar();
-    const frescas = [{ 'cache-control': 'max-age=3600' }, { expires: 'Thu, 01 Jan 2099 00:00:00 GMT' }, { 'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT' }];
+    const frescas: Array<Record<string, string>> = [{ 'cache-control': 'max-age=3600' }, { expires: 'Thu, 01 Jan 2099 00:00:00 GMT' }, { 'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT' }];
     for (const [k, headers] of frescas.entries()) {
       const caminho = `/api/estados${k}`;
       server.answer(caminho, { status: 200, body: '{"success":true,"data":["velho"]}', headers });
