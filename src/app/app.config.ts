@@ -1,5 +1,6 @@
 import { type ApplicationConfig, ErrorHandler, type EnvironmentProviders, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, type Provider } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { App as AppDoTelefone } from '@capacitor/app';
 import { Camera as CameraDoTelefone } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation as LocalizacaoDoTelefone } from '@capacitor/geolocation';
@@ -20,6 +21,7 @@ import { Mapas } from '../platform/mapa';
 import { MessageBox } from '../platform/message-box';
 import { Network } from '../platform/network';
 import { ObjectStorage } from '../platform/object-storage';
+import { CameraInterrompidaNativa } from '../platform/nativo/camera-interrompida.nativo';
 import { NativeDiagnostico } from '../platform/nativo/diagnostico.nativo';
 import { NativeFileUpload, NativeHttp, NativeS3ObjectStorage } from '../platform/nativo/http.nativo';
 import { CapacitorNetwork } from '../platform/nativo/network.nativo';
@@ -50,13 +52,14 @@ import { WebSettings } from '../platform/web/settings.web';
 import { PreferencesStore } from '../platform/web/storage.web';
 import { WebAlerts, WebLoadings, WebMenuLateral, WebNavegacao, WebToasts } from '../platform/web/ui.web';
 import { CONTROLE_ANTECIPADO } from '../providers/database/database';
+import { AvisoFotoInterrompida } from '../servicos/foto-interrompida';
 import { NavegacaoComLogin } from './navegacao-login';
 import { REGISTRO } from './paginas';
 
 /**
  * The seams that a phone serves itself: its connection type, requests through its native HTTP stack
- * (a web view's fetch to the firm's server and the photo store would be cross-origin), and the app's
- * own camera and location grants.
+ * (a web view's fetch to the firm's server and the photo store would be cross-origin), the app's own
+ * camera and location grants, and the photo that the camera hands back after the system closed the app.
  */
 function porPlataforma(): Array<Provider | EnvironmentProviders> {
   const sistema = SISTEMA_NATIVO;
@@ -72,6 +75,9 @@ function porPlataforma(): Array<Provider | EnvironmentProviders> {
   const rede = new CapacitorNetwork(RedeDoTelefone);
   return [
     provideAppInitializer(() => rede.iniciar()),
+    provideAppInitializer(() => {
+      inject(AvisoFotoInterrompida).iniciar(new CameraInterrompidaNativa(AppDoTelefone), inject(PrimeiraTela).pintada);
+    }),
     { provide: Network, useValue: rede },
     { provide: Http, useFactory: () => new NativeHttp(CapacitorHttp, sistema, inject(PrazosRede)) },
     { provide: FileUpload, useFactory: () => new NativeFileUpload(CapacitorHttp, sistema, inject(PrazosRede)) },
