@@ -1,6 +1,9 @@
 import { type ApplicationConfig, ErrorHandler, type EnvironmentProviders, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, type Provider } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { App as AppDoTelefone } from '@capacitor/app';
+import { Camera as CameraDoTelefone } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
+import { Geolocation as LocalizacaoDoTelefone } from '@capacitor/geolocation';
 import { Network as RedeDoTelefone } from '@capacitor/network';
 import { provideIonicAngular } from '@ionic/angular';
 import { controleAntecipado, motorSqlite, SISTEMA_NATIVO } from '../abrir-base';
@@ -18,6 +21,8 @@ import { Mapas } from '../platform/mapa';
 import { MessageBox } from '../platform/message-box';
 import { Network } from '../platform/network';
 import { ObjectStorage } from '../platform/object-storage';
+import { CameraInterrompidaNativa } from '../platform/nativo/camera-interrompida.nativo';
+import { NativeDiagnostico } from '../platform/nativo/diagnostico.nativo';
 import { NativeFileUpload, NativeHttp, NativeS3ObjectStorage } from '../platform/nativo/http.nativo';
 import { CapacitorNetwork } from '../platform/nativo/network.nativo';
 import { PaginaExterna } from '../platform/pagina-externa';
@@ -47,12 +52,14 @@ import { WebSettings } from '../platform/web/settings.web';
 import { PreferencesStore } from '../platform/web/storage.web';
 import { WebAlerts, WebLoadings, WebMenuLateral, WebNavegacao, WebToasts } from '../platform/web/ui.web';
 import { CONTROLE_ANTECIPADO } from '../providers/database/database';
+import { AvisoFotoInterrompida } from '../servicos/foto-interrompida';
 import { NavegacaoComLogin } from './navegacao-login';
 import { REGISTRO } from './paginas';
 
 /**
- * The seams that a phone serves itself: its connection type, and requests through its native HTTP stack
- * (a web view's fetch to the firm's server and the photo store would be cross-origin).
+ * The seams that a phone serves itself: its connection type, requests through its native HTTP stack
+ * (a web view's fetch to the firm's server and the photo store would be cross-origin), the app's own
+ * camera and location grants, and the photo that the camera hands back after the system closed the app.
  */
 function porPlataforma(): Array<Provider | EnvironmentProviders> {
   const sistema = SISTEMA_NATIVO;
@@ -62,15 +69,20 @@ function porPlataforma(): Array<Provider | EnvironmentProviders> {
       { provide: Http, useClass: FetchHttp },
       { provide: FileUpload, useClass: FetchFileUpload },
       { provide: ObjectStorage, useClass: S3ObjectStorage },
+      { provide: Diagnostico, useClass: WebDiagnostico },
     ];
   }
   const rede = new CapacitorNetwork(RedeDoTelefone);
   return [
     provideAppInitializer(() => rede.iniciar()),
+    provideAppInitializer(() => {
+      inject(AvisoFotoInterrompida).iniciar(new CameraInterrompidaNativa(AppDoTelefone), inject(PrimeiraTela).pintada);
+    }),
     { provide: Network, useValue: rede },
     { provide: Http, useFactory: () => new NativeHttp(CapacitorHttp, sistema, inject(PrazosRede)) },
     { provide: FileUpload, useFactory: () => new NativeFileUpload(CapacitorHttp, sistema, inject(PrazosRede)) },
     { provide: ObjectStorage, useFactory: () => new NativeS3ObjectStorage(CapacitorHttp, sistema, inject(PrazosRede)) },
+    { provide: Diagnostico, useValue: new NativeDiagnostico(CameraDoTelefone, LocalizacaoDoTelefone) },
   ];
 }
 
@@ -117,7 +129,6 @@ export const appConfig: ApplicationConfig = {
     { provide: LojaAplicativos, useExisting: CapacitorLojaAplicativos },
     { provide: Settings, useClass: WebSettings },
     { provide: FileStore, useClass: CapacitorFileStore },
-    { provide: Diagnostico, useClass: WebDiagnostico },
     ...porPlataforma(),
     { provide: Camera, useExisting: WebCamera },
     { provide: Geolocalizacao, useExisting: WebGeolocalizacao },

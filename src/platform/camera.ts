@@ -49,3 +49,15 @@ export abstract class Camera {
    */
   abstract capturar(): Promise<string | undefined>;
 }
+
+/**
+ * What the camera handed back after the system had closed the app while it was open (Android may, to
+ * free memory): the app starts afresh, and the pending photo arrives without the screen that asked for it.
+ */
+export abstract class CameraInterrompida {
+  /**
+   * Calls `tratar` for each such answer: the photo's data address, or undefined when the camera failed.
+   * A camera closed without a photo is not told.
+   */
+  abstract aoRestaurar(tratar: (foto: string | undefined) => void): void;
+}

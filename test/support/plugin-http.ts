@@ -10,17 +10,51 @@ import type { PluginHttp, SistemaNativo } from '../../src/platform/nativo/pedido
  * comes parsed, others as base64 when an array buffer was asked for, except that Android hands an error
  * status's body as its text; Android keeps the header names' case, iOS lowers them. A request that gets
  * no answer fails the call.
+ * Caching: iOS sends every request through sessions that share the app's URL cache (`URLCache.shared`,
+ * the protocol's cache policy), which answers a GET from a stored 2xx answer while that is fresh (its
+ * max-age or Expires, or a tenth of its age since Last-Modified) unless the request itself says
+ * "Cache-Control: no-cache" (or no-store, max-age=0) or "Pragma: no-cache". Android's connection has no
+ * response cache installed.
  */
 export class PluginHttpDuble implements PluginHttp {
   /** Every request as it was handed to the bridge (after JSON, as the bridge carries it). */
   readonly pedidos: HttpOptions[] = [];
+  private readonly cache = new Map<string, { resposta: HttpResponse; ate: number }>();
 
   constructor(private readonly sistema: SistemaNativo = 'android') {}
 
   async request(o: HttpOptions): Promise<HttpResponse> {
     const opcoes = JSON.parse(JSON.stringify(o)) as HttpOptions;
     this.pedidos.push(opcoes);
-    return this.enviar(opcoes, opcoes.url, 0);
+    const daCache = this.sistema === 'ios' && (opcoes.method ?? 'GET') === 'GET';
+    if (daCache && !PluginHttpDuble.recusaCache(opcoes.headers ?? {})) {
+      const guardada = this.cache.get(opcoes.url);
+      if (guardada && guardada.ate > Date.now()) return JSON.parse(JSON.stringify(guardada.resposta)) as HttpResponse;
+    }
+    const resposta = await this.enviar(opcoes, opcoes.url, 0);
+    const ate = daCache && resposta.status >= 200 && resposta.status <= 299 ? PluginHttpDuble.frescaAte(resposta.headers) : 0;
+    if (ate > Date.now()) this.cache.set(opcoes.url, { resposta: JSON.parse(JSON.stringify(resposta)) as HttpResponse, ate });
+    return resposta;
+  }
+
+  /** Whether the request's own headers forbid an answer from the cache. */
+  private static recusaCache(headers: Record<string, string>): boolean {
+    const valor = (nome: string) => Object.entries(headers).find(([n]) => n.toLowerCase() === nome)?.[1]?.toLowerCase() ?? '';
+    return /no-cache|no-store|max-age=0\b/.test(valor('cache-control')) || valor('pragma').includes('no-cache');
+  }
+
+  /** Until when a stored answer is fresh (0: it is not stored). */
+  private static frescaAte(headers: Record<string, string>): number {
+    const valor = (nome: string) => Object.entries(headers).find(([n]) => n.toLowerCase() === nome)?.[1] ?? '';
+    const controle = valor('cache-control').toLowerCase();
+    if (/no-store|no-cache/.test(controle)) return 0;
+    const agora = Date.now();
+    const maxAge = /max-age=(\d+)/.exec(controle);
+    if (maxAge) return agora + Number(maxAge[1]) * 1000;
+    const expira = Date.parse(valor('expires'));
+    if (!Number.isNaN(expira)) return expira;
+    const modificada = Date.parse(valor('last-modified'));
+    return Number.isNaN(modificada) ? 0 : agora + (agora - modificada) / 10;
   }
 
   private enviar(o: HttpOptions, url: string, saltos: number): Promise<HttpResponse> {

@@ -15,6 +15,9 @@ const json = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
  * come as JSON numbers (beyond 2^53 the nearest double), blobs as arrays of bytes, an infinite double
  * fails the whole answer (the native JSON refuses it), and iOS cuts texts at a NUL and puts the column
  * names in a first row of their own. Foreign keys are on after an open, as the plugin sets them.
+ * Connections: the plugin keeps them in its native instance, which outlives a reload of the web view;
+ * so does this double. A new engine over the same double is the app after such a reload: the native
+ * side still holds the connection (open) that the old page made, and refuses a second one of the name.
  */
 export class PluginSqliteDuble implements PluginSqlite {
   /** Every call made, by name, in order. */
@@ -34,8 +37,35 @@ export class PluginSqliteDuble implements PluginSqlite {
   async createConnection(o: Parameters<PluginSqlite['createConnection']>[0]): Promise<void> {
     const { database } = json(o);
     this.chamadas.push('createConnection');
-    if (this.bases.has(database)) throw new Error(`Connection ${database} already exists`);
+    if (this.bases.has(database)) throw new Error(`CreateConnection: Connection ${database} already exists`);
     this.bases.set(database, { db: new DatabaseSync(this.arquivo(PluginSqliteDuble.nomeDoArquivo(database)), { open: false }), aberta: false });
+  }
+
+  /**
+   * As both native sides: the page names the connections it knows ("RW_dborvo"). None named, fewer
+   * held than named, or a different set: every connection is closed and dropped, answer false. More held
+   * than named: the others are dropped (not closed), and the answer is whether the named ones are held.
+   */
+  async checkConnectionsConsistency(o: Parameters<PluginSqlite['checkConnectionsConsistency']>[0]): Promise<{ result?: boolean }> {
+    const { dbNames, openModes } = json(o);
+    this.chamadas.push('checkConnectionsConsistency');
+    const nomeadas = new Set(dbNames.map((n, i) => `${openModes[i]}_${n}`));
+    const chave = (database: string) => `RW_${database}`;
+    const fecharTodas = () => {
+      for (const base of this.bases.values()) if (base.db.isOpen) base.db.close();
+      this.bases.clear();
+      return { result: false };
+    };
+    if (nomeadas.size === 0 || this.bases.size < nomeadas.size) return fecharTodas();
+    for (const database of [...this.bases.keys()]) if (!nomeadas.has(chave(database))) this.bases.delete(database);
+    const iguais = this.bases.size === nomeadas.size && [...this.bases.keys()].every((d) => nomeadas.has(chave(d)));
+    return iguais ? { result: true } : fecharTodas();
+  }
+
+  async isDBOpen(o: Parameters<PluginSqlite['isDBOpen']>[0]): Promise<{ result?: boolean }> {
+    const { database } = json(o);
+    this.chamadas.push('isDBOpen');
+    return { result: this.base(database, false).aberta };
   }
 
   async open(o: Parameters<PluginSqlite['open']>[0]): Promise<void> {
@@ -47,9 +77,11 @@ export class PluginSqliteDuble implements PluginSqlite {
     base.aberta = true;
   }
 
+  /** iOS takes a name it holds no connection for as closed already; Android refuses it. */
   async closeConnection(o: Parameters<PluginSqlite['closeConnection']>[0]): Promise<void> {
     const { database } = json(o);
     this.chamadas.push('closeConnection');
+    if (this.plataforma === 'ios' && !this.bases.has(database)) return;
     const base = this.base(database, false);
     if (base.db.isOpen) base.db.close();
     this.bases.delete(database);
@@ -111,7 +143,9 @@ export class PluginSqliteDuble implements PluginSqlite {
 
   private base(database: string, aberta = true) {
     const base = this.bases.get(database);
-    if (!base) throw new Error(`No available connection for database ${database}`);
+    if (!base) {
+      throw new Error(this.plataforma === 'ios' ? `Connection to ${database} not available` : `No available connection for database ${database}`);
+    }
     if (aberta && !base.aberta) throw new Error(`Database ${database} not opened`);
     return base;
   }

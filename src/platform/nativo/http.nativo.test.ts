@@ -109,6 +109,31 @@ describe('the phone clients answer as the browser clients do', () => {
     }
     expect(server.requests.map((r) => r.path)).toEqual(['/api/velho', '/api/novo', ...Array<string>(9).fill('/api/velho')]);
   });
+
+  it.each(CLIENTES)('%s: a photo put answered with a redirect is refused, not sent on', async (_, criar) => {
+    const { s3 } = criar();
+    const config = { region: 'sa-east-1', endpoint: server.url, accessKeyId: 'AKIDEXEMPLO', secretAccessKey: 'segredo' };
+    for (const status of [301, 307, 308]) {
+      server.reset();
+      server.answer('/fotos/orvo/7_1.jpg', { status, headers: { location: '/outro/orvo/7_1.jpg' } });
+      server.answer('/outro/orvo/7_1.jpg', { status: 200, body: '' });
+      await expect(s3.putObject(config, { bucket: 'fotos', key: 'orvo/7_1.jpg', body: FOTO, acl: 'private' })).rejects.toBeDefined();
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /fotos/orvo/7_1.jpg']);
+    }
+  });
+
+  it.each(CLIENTES)('%s: no answer comes from a cache, whatever cache headers the server sends', async (_, criar) => {
+    const { http } = criar();
+    const frescas: Array<Record<string, string>> = [{ 'cache-control': 'max-age=3600' }, { expires: 'Thu, 01 Jan 2099 00:00:00 GMT' }, { 'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT' }];
+    for (const [k, headers] of frescas.entries()) {
+      const caminho = `/api/estados${k}`;
+      server.answer(caminho, { status: 200, body: '{"success":true,"data":["velho"]}', headers });
+      expect(await http.get(`${server.url}${caminho}`, { q: '1' }, {})).toMatchObject({ data: '{"success":true,"data":["velho"]}' });
+      server.answer(caminho, { status: 200, body: '{"success":true,"data":["novo"]}', headers });
+      expect(await http.get(`${server.url}${caminho}`, { q: '1' }, {})).toMatchObject({ data: '{"success":true,"data":["novo"]}' });
+    }
+    expect(server.requests).toHaveLength(2 * frescas.length);
+  });
 });
 
 describe.each(CLIENTES)('%s against the stand-in server and its photo store', (_, criar) => {

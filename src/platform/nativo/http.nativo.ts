@@ -6,7 +6,16 @@ import { S3ObjectStorage } from '../web/object-storage.web';
 import { PrazosRede, type RespostaComPrazo } from '../web/prazo';
 import { pedirNativo, type PluginHttp, type SistemaNativo } from './pedido.nativo';
 
-/** The HTTP client over the phone's native stack: the same answers as over `fetch`, no cross-origin request. */
+/**
+ * What every API request says of caches: iOS sends it through sessions that share the app's URL cache,
+ * which would otherwise answer a list from an old copy while the server's cache headers call it fresh.
+ */
+const SEM_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } as const;
+
+/**
+ * The HTTP client over the phone's native stack: the same answers as over `fetch`, no cross-origin
+ * request, and none answered from a cache.
+ */
 export class NativeHttp extends FetchHttp {
   constructor(
     private readonly plugin: PluginHttp,
@@ -20,7 +29,7 @@ export class NativeHttp extends FetchHttp {
     url: string, init: { method: string; headers: Headers; body?: string; redirect: RequestRedirect },
   ): Promise<RespostaComPrazo> {
     return pedirNativo(this.plugin, this.sistema, {
-      url, method: init.method, headers: Object.fromEntries(init.headers), corpo: init.body,
+      url, method: init.method, headers: { ...Object.fromEntries(init.headers), ...SEM_CACHE }, corpo: init.body,
       redirect: init.redirect === 'manual' ? 'manual' : 'follow', ms: this.prazos.respostaMs,
     });
   }
@@ -89,7 +98,7 @@ export function enderecoDoPedido(r: HttpRequest): string {
 
 /**
  * The S3 SDK's HTTP handler over the phone's native stack. The SDK's own deadline (an abort) stops the
- * wait; the native stack ends the request itself at the platform's time-out.
+ * wait; the native stack ends the request itself at the platform's time-out. A put is never redirected.
  */
 export class TratadorHttpNativo {
   constructor(
@@ -107,7 +116,7 @@ export class TratadorHttpNativo {
     }
     const pedido = pedirNativo(this.plugin, this.sistema, {
       url: enderecoDoPedido(request), method: request.method, headers: request.headers,
-      corpo: body ?? undefined, redirect: 'follow', ms: this.prazos.envioComFotoMs,
+      corpo: body ?? undefined, redirect: 'manual', ms: this.prazos.envioComFotoMs,
     });
     const resposta = await (sinal
       ? Promise.race([pedido, new Promise<never>((_, rejeita) => sinal.addEventListener('abort', () => rejeita(sinal.reason), { once: true }))])

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteEngine } from '../../../test/support/node-sqlite';
 import { PluginSqliteDuble } from '../../../test/support/plugin-sqlite';
@@ -78,7 +81,7 @@ describe('the phone engine over the plugin', () => {
       engine.create({ name: 'dborvo.db', location: 'default' }),
     ]);
     expect(outra).toBe(db);
-    expect(plugin.chamadas).toEqual(['createConnection', 'open', 'execute']);
+    expect(plugin.chamadas).toEqual(['checkConnectionsConsistency', 'createConnection', 'open', 'execute']);
     plugin.chamadas.length = 0;
 
     await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT)');
@@ -102,6 +105,39 @@ describe('the phone engine over the plugin', () => {
     plugin.open = PluginSqliteDuble.prototype.open;
     const db = await engine.create({ name: 'dborvo.db', location: 'default' });
     expect((await db.executeSql('SELECT 1 AS um')).rows.item(0)).toEqual({ um: 1 });
+  });
+
+  const CONEXAO = { version: 1, encrypted: false, mode: 'no-encryption', readonly: false } as const;
+  const BASE = { name: 'dborvo.db', location: 'default' } as const;
+  // What the native instance holds when a page starts: it outlives a reload of the web view.
+  const RESTOS: Array<[caso: string, deixar: (p: PluginSqliteDuble) => Promise<unknown>]> = [
+    ['nothing (the app started afresh)', async () => undefined],
+    ['the connection that the page before the reload opened', (p) => new NativeSqliteEngine(p).create(BASE)],
+    ['a connection made by a page that died before opening it', (p) => p.createConnection({ database: 'dborvo', ...CONEXAO })],
+    ['that page\'s connection and one of another name', (p) =>
+      new NativeSqliteEngine(p).create(BASE).then(() => p.createConnection({ database: 'outra', ...CONEXAO }))],
+  ];
+
+  describe.each(['android', 'ios'] as const)('on %s, when the native side holds', (plataforma) => {
+    it.each(RESTOS)('%s, the new page opens the database with what it held, foreign keys off', async (_, deixar) => {
+      const pasta = mkdtempSync(join(tmpdir(), 'orvo-plugin-'));
+      try {
+        const arquivo = (nome: string) => join(pasta, nome);
+        const anterior = new PluginSqliteDuble(plataforma, arquivo);
+        const db0 = await new NativeSqliteEngine(anterior).create(BASE);
+        await db0.executeSql('CREATE TABLE t (nome TEXT)');
+        await db0.executeSql('INSERT INTO t VALUES (?)', ['pendente']);
+        await anterior.closeConnection({ database: 'dborvo', readonly: false });
+
+        const plugin = new PluginSqliteDuble(plataforma, arquivo);
+        await deixar(plugin);
+        const db = await new NativeSqliteEngine(plugin).create(BASE);
+        expect((await db.executeSql('SELECT nome FROM t')).rows.item(0)).toEqual({ nome: 'pendente' });
+        expect((await db.executeSql('PRAGMA foreign_keys')).rows.item(0)).toEqual({ foreign_keys: 0 });
+      } finally {
+        rmSync(pasta, { recursive: true, force: true });
+      }
+    });
   });
 
   it('binds what the bridge carries exactly and writes the rest as literals', () => {

@@ -10,6 +10,9 @@ export interface PluginSqlite {
   createConnection(o: { database: string; version: number; encrypted: boolean; mode: string; readonly: boolean }): Promise<void>;
   open(o: { database: string; readonly: boolean }): Promise<void>;
   closeConnection(o: { database: string; readonly: boolean }): Promise<void>;
+  /** Keeps the native connections named ("RW" + name) when they are exactly those it holds; else closes them all. */
+  checkConnectionsConsistency(o: { dbNames: string[]; openModes: string[] }): Promise<{ result?: boolean }>;
+  isDBOpen(o: { database: string; readonly: boolean }): Promise<{ result?: boolean }>;
   execute(o: { database: string; statements: string; transaction: boolean; readonly: boolean }): Promise<unknown>;
   run(o: {
     database: string; statement: string; values: unknown[]; transaction: boolean; readonly: boolean; returnMode: string;
@@ -196,15 +199,27 @@ export class NativeSqliteEngine extends SqliteEngine {
     return aberta;
   }
 
+  /**
+   * The plugin keeps its connections in its native instance, which outlives a reload of the web view
+   * (iOS reloads it when its content process dies), and takes no second connection to a name. So the
+   * page first names the one connection it wants: the native side keeps it when that is all it holds
+   * (and drops any other); otherwise it closes everything, and the connection is made afresh.
+   */
   private async abrir(database: string): Promise<NativeSqliteDatabase> {
     const p = this.plugin;
+    let aberta = false;
     try {
-      await p.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false });
+      const { result: mantida } = await p.checkConnectionsConsistency({ dbNames: [database], openModes: ['RW'] });
+      if (mantida) {
+        aberta = (await p.isDBOpen({ database, readonly: false })).result === true;
+      } else {
+        await p.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false });
+      }
     } catch (e) {
       throw erroDoPlugin(e);
     }
     try {
-      await p.open({ database, readonly: false });
+      if (!aberta) await p.open({ database, readonly: false });
       await p.execute({ database, statements: 'PRAGMA foreign_keys = OFF;', transaction: false, readonly: false });
     } catch (e) {
       // The plugin takes no second connection to a name: the next try starts afresh.
