@@ -11,6 +11,12 @@ export class FakeToasts extends Toasts {
     this.shown.push(entry);
     return { dismiss: async () => { entry.dismissed = true; } };
   }
+  /** How many times every toast was dropped. */
+  descartes = 0;
+  async descartarTodos(): Promise<void> {
+    this.descartes++;
+    for (const t of this.shown) t.dismissed = true;
+  }
   /** The messages shown, in order. */
   get messages(): string[] {
     return this.shown.map((t) => t.message);
