@@ -49,8 +49,9 @@ async function contextoDoTelefone(): Promise<BrowserContext> {
 }
 
 /**
- * Once the toast with `texto` stands on the visit screen at rest, with no overlay over it: where the
- * toast ends, where the "+" begins, and whether a tap on the middle of the "+" reaches it.
+ * Once the toast with `texto` stands over the visit screen at rest: where the toast ends, where the "+"
+ * begins, and whether a tap on the middle of the "+" would reach it past every toast (a loading overlay
+ * of the screen's own reload may still stand over both).
  */
 function toastSobreVisita(page: Page, texto: string) {
   return page.waitForFunction((t) => {
@@ -59,11 +60,12 @@ function toastSobreVisita(page: Page, texto: string) {
     const parada = telas.every((e, i) => (i === telas.length - 1) !== e.classList.contains('ion-page-hidden'));
     const toast = Array.from(document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast[data-exibido]'))
       .find((el) => el.message === t);
-    if (!toast || topo?.tagName !== 'PAGE-CLIENTE-VISITA' || !parada || document.querySelector('ion-loading, ion-modal')) return false;
+    if (!toast || topo?.tagName !== 'PAGE-CLIENTE-VISITA' || !parada) return false;
     const caixa = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
     const fab = topo.querySelector('ion-fab-button.adicionar')!.getBoundingClientRect();
-    const tocado = document.elementFromPoint(fab.left + fab.width / 2, fab.top + fab.height / 2);
-    return { fimDoToast: caixa.bottom, inicioDoMais: fab.top, toastNaTela: caixa.top >= 0, tocaMais: !!tocado?.closest('ion-fab') };
+    const sob = document.elementsFromPoint(fab.left + fab.width / 2, fab.top + fab.height / 2);
+    const tocaMais = sob.some((el) => el.closest('ion-fab')) && !sob.some((el) => el.tagName === 'ION-TOAST');
+    return { fimDoToast: caixa.bottom, inicioDoMais: fab.top, toastNaTela: caixa.top >= 0, tocaMais };
   }, texto, { timeout: 10000, polling: 'raf' }).then((h) => h.jsonValue());
 }
 
