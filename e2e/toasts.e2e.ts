@@ -48,12 +48,19 @@ async function contextoDoTelefone(): Promise<BrowserContext> {
   return telefone;
 }
 
+interface ToastSobreMais {
+  fimDoToast: number;
+  inicioDoMais: number;
+  toastNaTela: boolean;
+  tocaMais: boolean;
+}
+
 /**
  * Once the toast with `texto` stands over the visit screen at rest: where the toast ends, where the "+"
  * begins, and whether a tap on the middle of the "+" would reach it past every toast (a loading overlay
  * of the screen's own reload may still stand over both).
  */
-function toastSobreVisita(page: Page, texto: string) {
+function toastSobreVisita(page: Page, texto: string): Promise<ToastSobreMais> {
   return page.waitForFunction((t) => {
     const telas = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
     const topo = telas.at(-1);
@@ -66,7 +73,7 @@ function toastSobreVisita(page: Page, texto: string) {
     const sob = document.elementsFromPoint(fab.left + fab.width / 2, fab.top + fab.height / 2);
     const tocaMais = sob.some((el) => el.closest('ion-fab')) && !sob.some((el) => el.tagName === 'ION-TOAST');
     return { fimDoToast: caixa.bottom, inicioDoMais: fab.top, toastNaTela: caixa.top >= 0, tocaMais };
-  }, texto, { timeout: 10000, polling: 'raf' }).then((h) => h.jsonValue());
+  }, texto, { timeout: 10000, polling: 'raf' }).then((h) => h.jsonValue() as Promise<ToastSobreMais>);
 }
 
 describe('toasts over the main buttons', () => {
