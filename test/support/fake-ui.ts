@@ -11,10 +11,8 @@ export class FakeToasts extends Toasts {
     this.shown.push(entry);
     return { dismiss: async () => { entry.dismissed = true; } };
   }
-  /** How many times every toast was dropped. */
-  descartes = 0;
+  /** Drops every toast: each counts as dismissed. */
   async descartarTodos(): Promise<void> {
-    this.descartes++;
     for (const t of this.shown) t.dismissed = true;
   }
   /** The messages shown, in order. */
