@@ -15,6 +15,8 @@ export interface ToastRef {
 
 export abstract class Toasts {
   abstract show(options: ToastOptions): Promise<ToastRef>;
+  /** Closes the toast on screen and drops every one still waiting: none asked before this call shows after it. */
+  abstract descartarTodos(): Promise<void>;
 }
 
 export interface AlertButton {

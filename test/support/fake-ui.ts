@@ -11,6 +11,10 @@ export class FakeToasts extends Toasts {
     this.shown.push(entry);
     return { dismiss: async () => { entry.dismissed = true; } };
   }
+  /** Drops every toast: each counts as dismissed. */
+  async descartarTodos(): Promise<void> {
+    for (const t of this.shown) t.dismissed = true;
+  }
   /** The messages shown, in order. */
   get messages(): string[] {
     return this.shown.map((t) => t.message);

@@ -360,6 +360,9 @@ describe('field errors', () => {
     ['razaosocial', 'A', 'Mínimo 2 caracteres!'],
     ['razaosocial', '', 'Mínimo 2 caracteres!'],
     ['razaosocial', 'AB', ''],
+    ['razaosocial', '   ', 'Mínimo 2 caracteres!'],
+    ['razaosocial', ' A\t', 'Mínimo 2 caracteres!'],
+    ['razaosocial', ' AB ', ''],
     ['cep', '13010,120', 'Conteúdo inválido!'],
     ['cep', '13.010-120', ''],
     ['cep', '', ''],
@@ -404,6 +407,33 @@ describe('text lengths', () => {
     await f.logica.confirmar();
     const salvo = f.raw.prepare(`SELECT ${c.campo} AS v FROM tb_clientes WHERE cgc = ?`).get(CNPJ_LIVRE) as { v: string };
     expect(salvo.v).toBe(c.texto.slice(0, tamanho));
+  });
+
+  it.each([
+    { nome: 'a typed company name', campo: 'razaosocial', texto: 'M'.repeat(49) + '😀', guardado: 'M'.repeat(49) },
+    { nome: 'a pasted district', campo: 'bairro', texto: 'Jardim 🌳🌳 ' + 'J'.repeat(30), guardado: 'Jardim 🌳🌳 ' + 'J'.repeat(18) },
+    { nome: 'a district ending in a flag', campo: 'bairro', texto: 'B'.repeat(26) + '🇧🇷', guardado: 'B'.repeat(26) + '🇧🇷' },
+    { nome: 'a district with a flag across its end', campo: 'bairro', texto: 'B'.repeat(27) + '🇧🇷', guardado: 'B'.repeat(27) },
+  ] as const)('$nome is cut between characters, never inside one', async (c) => {
+    const f = await montar();
+    f.geocoder.lugares = [lugar({ administrativeArea: 'SP', subAdministrativeArea: 'Campinas', thoroughfare: 'Rua A', subThoroughfare: '1' })];
+    await f.logica.iniciar('Incluir');
+    f.logica.form.patchValue({ cgc: mascara(CNPJ_LIVRE), razaosocial: 'MERCADO NOVO' });
+    f.logica.form.controls[c.campo].setValue(c.texto);
+    expect(f.logica.form.controls[c.campo].value).toBe(c.guardado);
+    await f.logica.confirmar();
+    expect((f.raw.prepare(`SELECT ${c.campo} AS v FROM tb_clientes WHERE cgc = ?`).get(CNPJ_LIVRE) as { v: string }).v).toBe(c.guardado);
+  });
+
+  it('a geocoded street with an emoji across the address\'s end is cut before the emoji', async () => {
+    const f = await montar();
+    const rua = 'R'.repeat(49) + '🏪';
+    f.geocoder.lugares = [lugar({ administrativeArea: 'SP', subAdministrativeArea: 'Campinas', thoroughfare: rua, subThoroughfare: '1' })];
+    await f.logica.iniciar('Incluir');
+    expect(f.logica.form.controls.endereco.value).toBe('R'.repeat(49));
+    f.logica.form.patchValue({ cgc: mascara(CNPJ_LIVRE), razaosocial: 'MERCADO NOVO' });
+    await f.logica.confirmar();
+    expect(f.raw.prepare('SELECT endereco FROM tb_clientes WHERE cgc = ?').get(CNPJ_LIVRE)).toEqual({ endereco: 'R'.repeat(49) });
   });
 
   it('a geocoded address longer than its column is cut to it; the CNPJ and CEP masks fit theirs', async () => {
@@ -500,12 +530,26 @@ describe('save', () => {
     expect((fechou.value as ClienteLinha).idlocal).toBeGreaterThan(3);
   });
 
-  it('a form that is not valid saves nothing', async () => {
+  it.each([
+    ['an empty address', 'endereco', ''],
+    ['an address of blanks', 'endereco', '   '],
+    ['a company name of blanks', 'razaosocial', '  '],
+    ['a company name of one letter between blanks', 'razaosocial', ' M '],
+  ] as const)('a form that is not valid saves nothing: %s', async (_caso, campo, valor) => {
     const f = await preenchido();
-    f.logica.form.controls.endereco.setValue('');
+    f.logica.form.controls[campo].setValue(valor);
+    expect(f.logica.valido()).toBe(false);
     const escrita = vi.spyOn(f.clientes, 'insertOrUpdate');
     await f.logica.confirmar();
     expect(escrita).not.toHaveBeenCalled();
+  });
+
+  it('stores its texts without the blanks at their ends', async () => {
+    const f = await preenchido();
+    f.logica.form.patchValue({ razaosocial: '  MERCADO  NOVO ', endereco: '\tRua Nova, 7 ', bairro: ' Centro  ' });
+    await f.logica.confirmar();
+    expect(f.raw.prepare('SELECT razaosocial, endereco, bairro FROM tb_clientes WHERE cgc = ?').get(CNPJ_LIVRE))
+      .toEqual({ razaosocial: 'MERCADO  NOVO', endereco: 'Rua Nova, 7', bairro: 'Centro' });
   });
 
   it.each([

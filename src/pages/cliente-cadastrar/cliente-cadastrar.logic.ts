@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { type AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import { type MaskitoOptions, maskitoTransform } from '@maskito/core';
 import { Camera } from '../../platform/camera';
 import { Diagnostico } from '../../platform/diagnostico';
@@ -10,6 +10,7 @@ import { CidadeProvider } from '../../providers/cidade/cidade';
 import { ClienteProvider } from '../../providers/cliente/cliente';
 import { EstadoProvider } from '../../providers/estado/estado';
 import type { Cidade, Cliente, ClienteLinha, Estado } from '../../providers/models';
+import { contarCaracteres, cortarTexto } from '../../uteis/textos';
 import { Trava } from '../../uteis/trava';
 import { xUteis } from '../../servicos/uteis';
 import { xValida } from '../../servicos/valida';
@@ -43,6 +44,21 @@ const CARACTERES_CNPJ = /^[0-9./-]*$/;
 const CARACTERES_CEP = /^[0-9.-]*$/;
 
 const digitos = (v: unknown) => String(v ?? '').replace(/\D/g, '');
+
+/**
+ * A text that must be given: blanks at its ends do not count, so a text of blanks is none ("required"),
+ * and one with fewer than `minimo` characters besides them is too short ("minlength").
+ */
+function textoPreenchido(minimo = 1): ValidatorFn {
+  return (controle) => {
+    const texto = String(controle.value ?? '').trim();
+    if (!texto) return { required: true };
+    const n = contarCaracteres(texto);
+    return n < minimo ? { minlength: { requiredLength: minimo, actualLength: n } } : null;
+  };
+}
+
+const semBrancosNasPontas = (v: unknown) => String(v ?? '').trim();
 
 /**
  * Whether the form may open. Editing a customer, or a form that already holds its coordinates, opens at
@@ -95,10 +111,10 @@ export class ClienteCadastrarLogica {
       nonNullable: true,
       validators: [Validators.pattern(CARACTERES_CNPJ), Validators.required, xValida.validaCnpj, Validators.minLength(18)],
     }),
-    razaosocial: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] }),
+    razaosocial: new FormControl('', { nonNullable: true, validators: [textoPreenchido(2)] }),
     estado: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     cidade: new FormControl<Cidade | null>(null, { validators: [Validators.required] }),
-    endereco: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    endereco: new FormControl('', { nonNullable: true, validators: [textoPreenchido()] }),
     bairro: new FormControl('', { nonNullable: true }),
     cep: new FormControl('', { nonNullable: true, validators: [Validators.pattern(CARACTERES_CEP)] }),
     latitude: new FormControl<number | string | null>(null, { validators: [Validators.required] }),
@@ -139,8 +155,9 @@ export class ClienteCadastrarLogica {
     this.form.events.subscribe(() => this.estadoForm.update((n) => n + 1));
     for (const [campo, tamanho] of Object.entries(TAMANHOS) as Array<[keyof typeof TAMANHOS, number]>) {
       const controle = this.form.controls[campo];
+      // Typed, pasted or filled in by the form itself (the geocoded address, an edited row): cut between characters.
       controle.valueChanges.subscribe((v) => {
-        if (v.length > tamanho) controle.setValue(v.slice(0, tamanho));
+        if (v.length > tamanho) controle.setValue(cortarTexto(v, tamanho));
       });
     }
     // Typed, pasted, filled in or dictated: every change of the text is looked up.
@@ -352,9 +369,10 @@ export class ClienteCadastrarLogica {
       if (!this.form.valid) return;
       const v = this.form.getRawValue();
       const c = this.cliente;
+      const t = semBrancosNasPontas;
       Object.assign(c, {
-        cgc: v.cgc, razaosocial: v.razaosocial, latitude: v.latitude ?? '', longitude: v.longitude ?? '', cep: v.cep,
-        bairro: v.bairro, endereco: v.endereco, cidade_id: v.cidade?.id, estado: v.estado, ativo: true, sincroniza: true,
+        cgc: t(v.cgc), razaosocial: t(v.razaosocial), latitude: v.latitude ?? '', longitude: v.longitude ?? '', cep: t(v.cep),
+        bairro: t(v.bairro), endereco: t(v.endereco), cidade_id: v.cidade?.id, estado: v.estado, ativo: true, sincroniza: true,
         foto: v.imagem,
       });
       if (!(await this.clienteProvider.insertOrUpdate(c))) {

@@ -459,6 +459,14 @@ describe('entering and leaving the screen', () => {
     expect(t.menu.enabled).toBe(true);
   });
 
+  it('entering drops every toast of the last session, on screen or waiting', async () => {
+    const t = await montar();
+    await t.toasts.show({ message: TEXTOS.falhaDownload, position: 'middle', closeButtonText: 'OK' });
+    await t.toasts.show({ message: 'Seja bem-vindo, Promotor', duration: 2000, position: 'bottom' });
+    await t.logica.aoEntrar();
+    expect(t.toasts.shown.map((s) => s.dismissed)).toEqual([true, true]);
+  });
+
   it('"Esqueci minha senha" opens the server recovery page outside the app; "Visualizar" pushes the terms', async () => {
     const t = await montar();
     await t.logica.recuperarSenha();

@@ -160,8 +160,10 @@ export class LoginLogica {
   ) {}
 
   /**
-   * Each time the screen becomes active: the log-out. Opened by the start-up to take up a login whose
-   * download never ended (`retomar`), it keeps the record once and goes on with that download.
+   * Each time the screen becomes active: the log-out, which also drops every toast still showing or
+   * waiting, so that nothing meant for the last promoter shows to the next. Opened by the start-up to
+   * take up a login whose download never ended (`retomar`), it keeps the record once and goes on with
+   * that download.
    */
   async aoEntrar(retomar = false): Promise<void> {
     this.leituraDispositivo ??= this.dispositivo.getDevice();
@@ -175,6 +177,7 @@ export class LoginLogica {
     }
     await Promise.all([
       menu,
+      this.toasts.descartarTodos().catch((e: unknown) => this.logs.trataErro('Login (toasts)', e)),
       ...[CHAVE_LOGIN, CHAVE_CARGA_LOGIN].map((chave) =>
         this.storage.remove(chave).catch((e: unknown) => this.logs.trataErro('Login (remover registro)', e))),
     ]);

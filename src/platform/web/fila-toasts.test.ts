@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tique } from '../../../test/support/adiado';
 import { FilaDeToasts, type ToastAberto } from './fila-toasts';
 
@@ -28,7 +28,7 @@ function montar() {
     fechar.get(texto)!();
     await tique();
   };
-  return { mostrar, abertos, eventos, passar };
+  return { mostrar, abertos, eventos, passar, descartarTodos: () => fila.descartarTodos() };
 }
 
 describe('toasts one after the other', () => {
@@ -82,5 +82,36 @@ describe('toasts one after the other', () => {
     t.mostrar('seguinte');
     await tique();
     expect(t.abertos).toEqual(['seguinte']);
+  });
+});
+
+describe('dropping every toast', () => {
+  it('closes the one on screen and drops those waiting; a toast asked after it shows', async () => {
+    const t = montar();
+    t.mostrar('Ocorreu um erro ao baixar dados offline.');
+    t.mostrar('Seja bem-vindo, Ana');
+    t.mostrar('terceiro');
+    await tique();
+    await t.descartarTodos();
+    t.mostrar('Seja bem-vindo, Bruno');
+    await tique();
+    expect(t.abertos).toEqual(['Seja bem-vindo, Bruno']);
+    expect(t.eventos).toEqual([
+      '+Ocorreu um erro ao baixar dados offline.', '-Ocorreu um erro ao baixar dados offline.', '+Seja bem-vindo, Bruno',
+    ]);
+  });
+
+  it('a toast still opening when every toast is dropped closes as soon as it has opened', async () => {
+    const fila = new FilaDeToasts();
+    let abrir!: () => void;
+    const fechou = vi.fn();
+    fila.mostrar(() => new Promise<ToastAberto>((r) => {
+      abrir = () => r({ dismiss: async () => { fechou(); }, onDidDismiss: () => new Promise(() => undefined) });
+    }));
+    await tique();
+    const descarte = fila.descartarTodos();
+    abrir();
+    await descarte;
+    expect(fechou).toHaveBeenCalled();
   });
 });

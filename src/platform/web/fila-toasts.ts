@@ -13,11 +13,17 @@ export interface ToastAberto {
  */
 export class FilaDeToasts {
   private fim: Promise<void> = Promise.resolve();
+  /** The dismissals of the toasts not closed yet, on screen or waiting. */
+  private readonly vivos = new Set<() => Promise<void>>();
 
   /** Queues a toast that `abrir` creates and presents when its turn comes; answers at once. */
   mostrar(abrir: () => Promise<ToastAberto>): ToastRef {
     let fechado = false;
     let aberto: Promise<ToastAberto> | undefined;
+    const dismiss = async () => {
+      fechado = true;
+      if (aberto) await aberto.then((t) => t.dismiss()).catch(() => undefined);
+    };
     const vez = this.fim.then(async () => {
       if (fechado) return;
       aberto = abrir();
@@ -25,12 +31,13 @@ export class FilaDeToasts {
       if (fechado) await toast.dismiss();
       await toast.onDidDismiss();
     });
-    this.fim = vez.catch(() => undefined);
-    return {
-      dismiss: async () => {
-        fechado = true;
-        if (aberto) await aberto.then((t) => t.dismiss()).catch(() => undefined);
-      },
-    };
+    this.vivos.add(dismiss);
+    this.fim = vez.catch(() => undefined).then(() => { this.vivos.delete(dismiss); });
+    return { dismiss };
+  }
+
+  /** Closes the toast on screen and drops every one waiting; toasts asked later show as usual. */
+  async descartarTodos(): Promise<void> {
+    await Promise.all([...this.vivos].map((dismiss) => dismiss()));
   }
 }

@@ -7,12 +7,17 @@ import {
   type AlertOptions, Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, type NavParams, type OpcoesCarregando, type OpcoesNavegacao,
   RegistroPaginas, type ToastOptions, type ToastRef, Toasts,
 } from '../ui';
+import { AncoraDeToasts } from './ancora-toast';
 import { FilaDeToasts } from './fila-toasts';
 
-/** Toasts through Ionic's controller, one at a time in the order they were asked for. */
+/**
+ * Toasts through Ionic's controller, one at a time in the order they were asked for; those at the bottom
+ * stay above the bottom buttons of the screen they show over.
+ */
 @Injectable({ providedIn: 'root' })
 export class WebToasts extends Toasts {
   private readonly fila = new FilaDeToasts();
+  private readonly ancora = new AncoraDeToasts();
 
   constructor(private readonly toasts: ToastController) {
     super();
@@ -28,9 +33,14 @@ export class WebToasts extends Toasts {
       });
       // Ionic's promise hears only a closing after it is asked for: asked before anything can close the toast.
       const fechado = toast.onDidDismiss();
+      this.ancora.acompanhar(toast);
       await toast.present();
       return { dismiss: () => toast.dismiss(), onDidDismiss: () => fechado };
     });
+  }
+
+  descartarTodos(): Promise<void> {
+    return this.fila.descartarTodos();
   }
 }
 
