@@ -13,7 +13,7 @@ export class FetchHttp extends Http {
   }
 
   /** Sends the request under the platform's time-out; throws when no whole answer arrives. */
-  protected pedir(url: string, init: { method: string; headers: Headers; body?: string; redirect: RequestRedirect }): Promise<RespostaComPrazo> {
+  protected pedir(url: string, init: { method: string; headers: Headers; body?: string; redirect: RequestRedirect; cache: RequestCache }): Promise<RespostaComPrazo> {
     return pedirComPrazo(url, init, this.prazos.respostaMs);
   }
 
@@ -40,7 +40,8 @@ export class FetchHttp extends Http {
       }
       const redirect = method === 'GET' ? 'follow' : 'manual';
       // A body cut off half-way, or one that stops arriving, counts as no answer, like a refused connection.
-      const resposta = await this.pedir(url, { method, headers: cabecalhos, body, redirect });
+      // The browser's HTTP cache never answers: a list is always the server's of now.
+      const resposta = await this.pedir(url, { method, headers: cabecalhos, body, redirect, cache: 'no-store' });
       if (resposta.redirecionado) return { status: 0, data: '', headers: {}, error: REDIRECIONAMENTO_RECUSADO };
       return { status: resposta.status, data: resposta.texto, headers: resposta.headers };
     } catch (e) {

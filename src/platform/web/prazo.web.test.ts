@@ -100,3 +100,21 @@ describe('an answer that keeps arriving', () => {
     expect(r.data).toBe(Array.from({ length: 8 }, (_, i) => `"ç${i}"`).join(''));
   });
 });
+
+describe('the browser client and the HTTP cache', () => {
+  class Espiao extends FetchHttp {
+    readonly modos: Array<RequestCache | undefined> = [];
+    protected override pedir(...args: Parameters<FetchHttp['pedir']>) {
+      this.modos.push(args[1].cache);
+      return Promise.resolve({ redirecionado: false as const, status: 200, texto: '[]', headers: {} });
+    }
+  }
+
+  it('asks every request past the browser cache, so no list comes from an old copy', async () => {
+    const http = new Espiao();
+    await http.get('https://api.example/estados', {}, {});
+    await http.post('https://api.example/clientes', { a: '1' }, {});
+    await http.put('https://api.example/clientes/1', { a: '1' }, {});
+    expect(http.modos).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+});
