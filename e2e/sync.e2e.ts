@@ -343,6 +343,24 @@ describe('synchronisation in the built app', () => {
     expect(erros).toEqual([]);
   });
 
+  it('a redirected photo put is not followed: the price record and its file stay for the next run', async () => {
+    const page = await abrirComReferencia();
+    const { local } = await catalogo(page);
+    const seed = clienteDaSeed(app.state);
+    const f = await foto(page, String(seed.cgc).replace(/\D/g, ''), 63);
+    const visita = await visitaPreco(page, await idlocal(page, 'tb_clientes', Number(seed.id)), local, f.endereco);
+    const destino = new URL(`${app.s3.endpoint}/${app.s3.bucket}/orvo/outro/${f.nome}`).pathname;
+    app.state.injectFault({ endpoint: 's3', kind: 'status', status: 307, body: '', headers: { location: destino } });
+
+    expect(await gancho(page, 'enviarDados', [], 60000)).toBe(false);
+
+    expect(app.state.received('s3').map((r) => [r.method, r.status])).toEqual([['PUT', 307]]);
+    expect(app.state.received('new-visitas-precos')).toEqual([]);
+    expect(await sql(page, 'SELECT idlocal FROM tb_visitas_precos')).toEqual([{ idlocal: visita }]);
+    expect(await gancho(page, 'fotoExiste', [f.endereco])).toBe(true);
+    expect(erros).toEqual([]);
+  });
+
   it('a photo handed to the multipart upload as a file of the file store goes out with its bytes', async () => {
     const page = await abrirComReferencia();
     const seed = clienteDaSeed(app.state);

@@ -17,9 +17,10 @@ export class S3ObjectStorage extends ObjectStorage {
     super();
   }
 
-  /** The SDK's HTTP handler for a new client; undefined: its own over `fetch`. */
+  /** The SDK's HTTP handler for a new client: its own over `fetch`, refusing redirects as every upload does. */
   protected tratadorHttp(): S3ClientConfig['requestHandler'] {
-    return undefined;
+    // 'error', not 'manual': the SDK would read the opaque answer of a manual redirect (status 0) as a success.
+    return { requestInit: () => ({ redirect: 'error' }) };
   }
 
   async putObject(config: ObjectStorageConfig, input: PutObjectInput): Promise<void> {
