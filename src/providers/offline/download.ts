@@ -97,7 +97,8 @@ export const PASSOS_DOWNLOAD: readonly Passo<unknown>[] = [
       foto: '',
       enviafoto: 0,
     }) as unknown as Cliente,
-    mesclar: (s, r) => s.cliente.insertOrUpdate(r),
+    // A customer that waits for upload keeps the promoter's values.
+    mesclar: (s, r) => s.cliente.mesclarDoServidor(r),
   }),
   passo<Marca>({
     operacao: 'downloadMarcas',
