@@ -5,7 +5,7 @@ import type { StandIn } from '../../../server/app.ts';
 import { type FaultSpec, referenciaToken } from '../../../server/state.ts';
 import { fakesDeTela } from '../../../test/support/tela';
 import { montaSync, standIn } from '../../../test/support/sync-harness';
-import type { Sync } from '../../../test/support/sync-fixtures';
+import { clienteNovo, type Sync } from '../../../test/support/sync-fixtures';
 import { adiado, tique } from '../../../test/support/adiado';
 import { CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, CHAVE_ULTSINC } from '../../providers/api/api';
 import { telaInicial } from '../../app/inicio';
@@ -407,10 +407,17 @@ describe('records of one promoter never go out under another\'s login', () => {
   const registroPendente = () => sync.servicos.campanhasRegistros.insert([
     { id_campanha: 1, id_cliente: 5, tipo_ponto: 'Cartaz', foto: '', data_coleta: '2024-05-17 10:00:00' },
   ]);
-  const contagemIlegivel = () => { sync.offline.getTotalSincronizar = async () => undefined; };
+  const contagemIlegivel = () => { sync.offline.totalAguardando = async () => undefined; };
+  // A customer registered in a state that is no longer in the area: the pending lists leave it out.
+  const foraDaArea = async () => {
+    sync.raw.prepare('INSERT INTO tb_estados (sigla, estado, ativo) VALUES (?, ?, ?)').run('RS', 'Rio Grande do Sul', 0);
+    sync.raw.prepare('INSERT INTO tb_cidades (id, nome, estado) VALUES (?, ?, ?)').run(40, 'PORTO ALEGRE', 'RS');
+    await clienteNovo(sync, 90, 40);
+  };
 
   it.each<{ caso: string; autor?: object; preparos: Array<() => unknown>; form: object; aceito: boolean; autorDepois?: object }>([
     { caso: 'another promoter\'s records wait', autor: PROMOTOR, preparos: [registroPendente], form: B, aceito: false, autorDepois: PROMOTOR },
+    { caso: 'another promoter\'s customer of a state outside the area waits', autor: PROMOTOR, preparos: [foraDaArea], form: B, aceito: false, autorDepois: PROMOTOR },
     { caso: 'pending counts that cannot be read', autor: PROMOTOR, preparos: [contagemIlegivel], form: B, aceito: false, autorDepois: PROMOTOR },
     { caso: 'another promoter made them, all sent', autor: PROMOTOR, preparos: [], form: B, aceito: true, autorDepois: BRUNA },
     { caso: 'the promoter\'s own records wait', autor: PROMOTOR, preparos: [registroPendente], form: {}, aceito: true, autorDepois: PROMOTOR },

@@ -36,6 +36,21 @@ describe('getTotalSincronizar', () => {
     });
   });
 
+  it('aguardando counts every record that waits, also those the lists leave out, and those held for the area', async () => {
+    const mg = await clienteNovo(sync, 60, 20);
+    await visitaPreco(sync, mg);
+    await pontoExtra(sync, mg, {}, 2);
+    const semEmbalagem = await visitaPreco(sync, clienteServidor());
+    sync.raw.prepare('UPDATE tb_visitas_precos SET embalagem_idlocal = 999 WHERE idlocal = ?').run(semEmbalagem.idlocal);
+    // A downloaded customer edited on the phone in a state outside the area: it waits, its records go.
+    sync.raw.prepare('UPDATE tb_clientes SET sincroniza = 1, ativo = 1 WHERE id = 1003').run();
+    await visitaPreco(sync, idlocal(sync, 'tb_clientes', 'id', 1003));
+    await campanhaRegistro(sync, 4242);
+    expect(await sync.offline.getTotalSincronizar()).toEqual({ ...ZERO, visitasPrecos: 2, pontosExtras: 1, pontosExtrasProdutos: 2, campanhasRegistros: 1 });
+    expect(await sync.offline.aguardando()).toEqual({ total: 9, foraDaArea: 6 });
+    expect(await sync.offline.totalAguardando()).toBe(9);
+  });
+
   it.each<[keyof Sync['servicos'], string]>([
     ['cliente', 'listaPendentes'],
     ['visitaPreco', 'listaPendentes'],

@@ -79,8 +79,8 @@ export class OfflineProvider {
   }
 
   /** How many records wait for upload in all; nothing when unreadable. */
-  async totalAguardando(): Promise<number | undefined> {
-    return (await this.pendentes.aguardando())?.total;
+  totalAguardando(): Promise<number | undefined> {
+    return this.pendentes.totalAguardando();
   }
 
   // ---------------------------------------------------------------- upload run
