@@ -276,6 +276,10 @@ export class LoginLogica {
       return;
     }
 
+    // Another promoter's lists go before this promoter's are downloaded.
+    await this.offline.listasDoPromotor(desfecho.dados.login_usuario_id)
+      .catch((e: unknown) => this.logs.trataErro('Login (listas do promotor)', e));
+
     // The download's mark goes in before the record: a record without it is a finished login.
     const autor: AutorPendentes = { id: desfecho.dados.login_usuario_id, nome: desfecho.dados.login_usuario };
     try {

@@ -60,6 +60,14 @@ export class OfflineProvider {
   downloadTiposPontoExtra(): Promise<boolean> { return this.download.passo('downloadTiposPontoExtra'); }
   downloadCampanhas(): Promise<boolean> { return this.download.passo('downloadCampanhas'); }
 
+  /**
+   * Before a login's download: another promoter's lists go (nothing of them can wait for upload, since that
+   * promoter's login would have been refused), so the download brings the whole of this promoter's lists.
+   */
+  listasDoPromotor(id: number): Promise<void> {
+    return this.download.listasDoPromotor(id, async () => (await this.pendentes.totalAguardando()) === 0);
+  }
+
   // ---------------------------------------------------------------- pending lists and counts
 
   listaClientes(): Promise<ClienteLinha[] | undefined> { return this.pendentes.listaClientes(); }
