@@ -240,8 +240,7 @@ export class DownloadReferencia {
   async listasDoPromotor(id: number, nadaAguarda: () => Promise<boolean>): Promise<void> {
     const promotor = String(id);
     const dono = idDaEntrada(await this.storage.get(CHAVE_DONO_LISTAS)) ?? idDaEntrada(await this.storage.get(CHAVE_AUTOR_PENDENTES));
-    if (dono === promotor) return;
-    if (dono !== undefined || (await this.storage.get(CHAVE_ULTSINC)) !== null) {
+    if (dono !== promotor && (dono !== undefined || (await this.storage.get(CHAVE_ULTSINC)) !== null)) {
       await this.storage.remove(CHAVE_ULTSINC);
       if (await nadaAguarda()) await this.descartarListas();
     }

@@ -300,3 +300,30 @@ describe('a later download', () => {
     expect(await sync.offline.atualizaParametros()).toBe(false);
   });
 });
+
+describe('the lists of the promoter who logs in', () => {
+  const DIA = '2024-05-16 18:00:00';
+  it.each<{ caso: string; dono?: number; autor?: number; baixou?: boolean; aguarda?: boolean; apaga: boolean; tudo: boolean }>([
+    { caso: 'the same promoter\'s', dono: 7, baixou: true, apaga: false, tudo: false },
+    { caso: 'another promoter\'s, nothing waiting', dono: 8, baixou: true, apaga: true, tudo: true },
+    { caso: 'another promoter\'s, a record waiting', dono: 8, baixou: true, aguarda: true, apaga: false, tudo: true },
+    { caso: 'no owner kept, the last login the same promoter\'s', autor: 7, baixou: true, apaga: false, tudo: false },
+    { caso: 'no owner kept, the last login another promoter\'s', autor: 8, baixou: true, apaga: true, tudo: true },
+    { caso: 'nobody known after a download', baixou: true, apaga: true, tudo: true },
+    { caso: 'nobody known and never downloaded', apaga: false, tudo: true },
+  ])('$caso: rows dropped $apaga, the whole lists asked $tudo', async ({ dono, autor, baixou, aguarda, apaga, tudo }) => {
+    await sync.offline.baixarDados();
+    if (!baixou) sync.storage.data.delete('orvo_ultsinc');
+    else sync.storage.data.set('orvo_ultsinc', DIA);
+    if (dono !== undefined) sync.storage.data.set('orvo_dono_listas', JSON.stringify({ id: dono }));
+    if (autor !== undefined) sync.storage.data.set('orvo_autor_pendentes', JSON.stringify({ id: autor, nome: 'X' }));
+    if (aguarda) sync.raw.prepare('UPDATE tb_clientes SET sincroniza = 1 WHERE id = 1002').run();
+    const antes = TABELAS.map((t) => conta(sync, t));
+
+    await sync.offline.listasDoPromotor(7);
+
+    expect(TABELAS.map((t) => conta(sync, t))).toEqual(apaga ? TABELAS.map(() => 0) : antes);
+    expect(ultsinc()).toBe(tudo ? undefined : DIA);
+    expect(JSON.parse(sync.storage.data.get('orvo_dono_listas')!)).toEqual({ id: 7 });
+  });
+});
