@@ -70,18 +70,21 @@ describe('synchronisation screen', () => {
     expect(amb.erros).toEqual([]);
   });
 
-  it('a refused upload ends with "Tentar novamente" enabled and no download; the retry then goes through', async () => {
+  it('a refused upload still downloads, says what the server did not accept, and offers "Tentar novamente"; the retry then goes through', async () => {
     const page = await abrir();
     const pendentes = await registrosPendentes(page, amb.app);
     amb.app.state.injectFault({ endpoint: 'new-visitas-precos', kind: 'status', status: 500 });
 
     await sincronizarDaHome(page);
 
-    await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain(FALHA);
+    await expect.poll(async () => (await avisos(page)).toasts, { timeout: 30000 }).toContain('Sincronismo concluído. Alguns registros continuam neste aparelho.');
+    expect((await avisos(page)).toasts).not.toContain(FALHA);
     await expect.poll(() => botao(page).textContent()).toBe('Tentar novamente');
     expect(await botao(page).evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
+    expect(await page.locator('page-sincronizar .resumo-linha').allTextContents())
+      .toEqual(['1 registro não foi aceito pelo servidor e continua neste aparelho.']);
     expect(await pilha(page)).toEqual(['page-home', 'page-sincronizar']);
-    expect(amb.app.state.received().map((r) => r.endpoint).filter((e) => LISTAS.includes(e))).toEqual([]);
+    expect(amb.app.state.received().map((r) => r.endpoint).filter((e) => LISTAS.includes(e))).toEqual(LISTAS);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM tb_visitas_precos')).toEqual([{ n: 1 }]);
 
     amb.app.state.clearReceived();

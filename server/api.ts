@@ -203,10 +203,12 @@ export function registraApi(app: FastifyInstance, state: StandInState): void {
     }, false);
 
     for (const lista of LISTAS) {
-      rota('GET', lista, lista, async ({ query }) => {
+      rota('GET', lista, lista, async ({ query }, req) => {
         const dia = query.data_modificacao;
         if (dia !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(dia)) return invalido('data_modificacao');
-        const data = state.rowsSince(lista, dia);
+        // Each promoter gets the lists of that promoter's area.
+        const t = state.checkToken(texto(req.headers.authorization));
+        const data = state.rowsSince(lista, dia, t.ok ? t.usuario.id : undefined);
         return { ...envelope(200, true, `${data.length} registro(s)`, data), accepted: true };
       });
     }

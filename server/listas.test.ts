@@ -4,7 +4,7 @@ import type { StandIn } from './app.ts';
 import { dataHoraLocal, diaLocal, somaDias } from './datas.ts';
 import { cnpjValido } from './documentos.ts';
 import { LISTAS, type Lista } from './state.ts';
-import { busca, entra, envia, servidorDeTeste, type Conta } from './testing.ts';
+import { busca, entra, envia, outraConta, servidorDeTeste, type Conta } from './testing.ts';
 
 // The fields the app's download reads from each list.
 const CAMPOS: Record<Lista, string[]> = {
@@ -155,6 +155,38 @@ describe('bulk rows', () => {
       expect((await busca(s2, 'clientes', { data_modificacao: diaLocal(new Date()) }, tok)).json.data).toEqual([]);
     } finally {
       await s2.close();
+    }
+  });
+});
+
+describe('lists by the promoter\'s area', () => {
+  it('each promoter gets the states\' flags and the customers of that promoter\'s area; a change of area is a modification', async () => {
+    const t = await servidorDeTeste();
+    try {
+      const b = outraConta(t);
+      const antes = dataHoraLocal(somaDias(t.state.now(), -3));
+      const rj = t.state.rows('cidades').find((c) => c.estado === 'RJ')!;
+      t.state.upsert('clientes', { ...t.state.rows('clientes')[0], id: 99001, cgc: '11444777000161', cidade_id: rj.id }, { modificado: antes });
+      t.state.setArea(t.conta.id, ['SP'], { modificado: antes });
+      t.state.setArea(b.id, ['RJ'], { modificado: antes });
+      const [tokenA, tokenB] = [await entra(t), await entra(t, b)];
+      const ativos = async (tk: string, q = {}) =>
+        (await busca(t, 'estados', q, tk)).json.data.filter((e: any) => e.ativo === 1).map((e: any) => e.sigla);
+      const clientes = async (tk: string, q = {}) => (await busca(t, 'clientes', q, tk)).json.data.map((c: any) => c.id);
+
+      expect([await ativos(tokenA), await ativos(tokenB)]).toEqual([['SP'], ['RJ']]);
+      expect(await clientes(tokenB)).toEqual([99001]);
+      expect((await clientes(tokenA)).length).toBe(t.state.rows('clientes').length - 1);
+
+      // RJ enters A's area today: A's changes since yesterday bring RJ and its customer, B's bring nothing.
+      const ontem = { data_modificacao: diaLocal(somaDias(t.state.now(), -1)) };
+      t.state.setArea(t.conta.id, ['SP', 'RJ']);
+      expect(t.state.area(t.conta.id)).toEqual(['RJ', 'SP']);
+      expect((await busca(t, 'estados', ontem, tokenA)).json.data).toEqual([{ sigla: 'RJ', estado: 'Rio de Janeiro', ativo: 1 }]);
+      expect(await clientes(tokenA, ontem)).toEqual([99001]);
+      expect([await ativos(tokenB, ontem), await clientes(tokenB, ontem)]).toEqual([[], []]);
+    } finally {
+      await t.close();
     }
   });
 });

@@ -171,8 +171,15 @@ function semSegredos(r: ReceivedRequest): void {
   r.headers = headers;
 }
 
+/** A promoter's area of work: its states, and when each state last entered or left it. */
+interface Area {
+  siglas: Set<string>;
+  mudancas: Map<string, string>;
+}
+
 export class StandInState {
   private readonly tabelas = new Map<Lista, Map<string, Entrada>>();
+  private readonly areas = new Map<number, Area>();
   private readonly usuarios = new Map<string, Usuario>();
   private readonly tokens = new Map<string, TokenAtivo>();
   private readonly recebidos: ReceivedRequest[] = [];
@@ -217,10 +224,54 @@ export class StandInState {
     }
   }
 
-  /** Rows modified on or after the day "yyyy-MM-dd"; all rows without a day. */
-  rowsSince(lista: Lista, dia?: string): Linha[] {
-    const entradas = [...this.tabela(lista).values()];
+  /**
+   * Rows modified on or after the day "yyyy-MM-dd"; all rows without a day. For a promoter with an area
+   * (`setArea`), the states carry that area's flags and the customers are those of its states; a state
+   * that entered or left the area counts as modified then, and so do the customers of a state that entered.
+   */
+  rowsSince(lista: Lista, dia?: string, usuarioId?: number): Linha[] {
+    const area = usuarioId === undefined ? undefined : this.areas.get(usuarioId);
+    let entradas = [...this.tabela(lista).values()];
+    if (area && lista === 'estados') {
+      entradas = entradas.map((e) => {
+        const sigla = String(e.linha.sigla);
+        const mudou = area.mudancas.get(sigla);
+        return {
+          linha: { ...e.linha, ativo: area.siglas.has(sigla) ? 1 : 0 },
+          modificado: mudou && mudou > e.modificado ? mudou : e.modificado,
+        };
+      });
+    } else if (area && lista === 'clientes') {
+      const estadoDaCidade = new Map(this.rows('cidades').map((c) => [String(c.id), String(c.estado)]));
+      entradas = entradas.flatMap((e) => {
+        const sigla = estadoDaCidade.get(String(e.linha.cidade_id));
+        if (sigla === undefined || !area.siglas.has(sigla)) return [];
+        const entrou = area.mudancas.get(sigla);
+        return [{ linha: e.linha, modificado: entrou && entrou > e.modificado ? entrou : e.modificado }];
+      });
+    }
     return (dia ? entradas.filter((e) => e.modificado >= dia) : entradas).map((e) => e.linha);
+  }
+
+  /**
+   * The promoter's area of work: the states whose lists that promoter gets (the states' `ativo` as that
+   * promoter sees them, and the customers of those states). Each state that enters or leaves it is
+   * stamped as modified now unless told; the first area stamps the states whose flag it changes.
+   */
+  setArea(usuarioId: number, siglas: string[], opcoes: { modificado?: Date | string } = {}): void {
+    const modificado = typeof opcoes.modificado === 'string' ? opcoes.modificado : dataHoraLocal(opcoes.modificado ?? this.now());
+    const anterior = this.areas.get(usuarioId);
+    const antes = anterior?.siglas ?? new Set(this.rows('estados').filter((e) => Number(e.ativo) === 1).map((e) => String(e.sigla)));
+    const nova = new Set(siglas);
+    const mudancas = new Map(anterior?.mudancas ?? []);
+    for (const sigla of new Set([...antes, ...nova])) if (antes.has(sigla) !== nova.has(sigla)) mudancas.set(sigla, modificado);
+    this.areas.set(usuarioId, { siglas: nova, mudancas });
+  }
+
+  /** The promoter's area, when one was set. */
+  area(usuarioId: number): string[] | undefined {
+    const a = this.areas.get(usuarioId);
+    return a && [...a.siglas].sort();
   }
 
   modifiedAt(lista: Lista, chave: string | number): string | undefined {

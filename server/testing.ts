@@ -14,6 +14,15 @@ export function novaConta(senha = randomBytes(6).toString('base64url')): Conta {
   return { cpf: completaCpf(String(100_000_000 + randomBytes(3).readUIntBE(0, 3))), senha, nome: 'Promotor de Teste', id: 7 };
 }
 
+/** A second promoter's account, added to the stand-in; its id differs from the first account's. */
+export function outraConta(s: StandIn & { conta: Conta }, nome = 'Outra Promotora de Teste'): Conta {
+  let conta = novaConta();
+  while (conta.cpf === s.conta.cpf) conta = novaConta();
+  conta = { ...conta, nome, id: s.conta.id + 1 };
+  s.state.addUser(conta);
+  return conta;
+}
+
 export async function servidorDeTeste(opcoes: StandInOptions = {}, conta = novaConta()): Promise<StandIn & { conta: Conta }> {
   const s = await startStandIn({ distDir: false, users: [conta], ...opcoes });
   return Object.assign(s, { conta });
@@ -78,8 +87,8 @@ export async function enviaFoto(s: StandIn, endpoint: string, campos: Record<str
   return le(await fetch(apiUrl(s, endpoint), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form }));
 }
 
-export async function entra(s: StandIn & { conta: Conta }): Promise<string> {
-  const r = await envia(s, 'login', { cgc: s.conta.cpf, senha: senhaBase64(s.conta.senha), appVersion: '0.1.0', deviceUID: 'uid-1', devicePlatform: 'android', deviceVersion: '14' });
+export async function entra(s: StandIn & { conta: Conta }, conta: Conta = s.conta): Promise<string> {
+  const r = await envia(s, 'login', { cgc: conta.cpf, senha: senhaBase64(conta.senha), appVersion: '0.1.0', deviceUID: 'uid-1', devicePlatform: 'android', deviceVersion: '14' });
   if (r.status !== 200 || !r.json?.success) throw new Error(`login failed: ${r.status} ${r.text}`);
   return r.json.data.token;
 }

@@ -66,7 +66,7 @@ export class MyApp {
     const primeiraTela = inject(PrimeiraTela);
     abrirLoginAoExpirar(expiracao, navegacao);
     // The pending lists are taken at the first "Sair", not at start-up.
-    this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(Pendentes).getTotalSincronizar() });
+    this.menuAbre = new AberturaMenu({ navegacao, alerts, pendentes: () => injector.get(Pendentes).totalAguardando() });
     addIcons({ home, settings, storefront, 'swap-horizontal': swapHorizontal, 'document-text': documentText, add, exit });
     void iniciar({
       plataforma, menu, telaNativa, toasts, database, messageBox, appInfo, storage, navegacao, fotosOrfas,

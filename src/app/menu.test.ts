@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAlerts, FakeNavegacao } from '../../test/support/fake-ui';
-import type { TotaisSincronizar } from '../providers/offline/pendentes';
 import { AberturaMenu, avisoSair, PAGINAS_MENU } from './menu';
 
 const entrada = (title: string) => PAGINAS_MENU.find((p) => p.title === title)!;
-const ZERO: TotaisSincronizar = { clientes: 0, visitasPrecos: 0, pontosExtras: 0, pontosExtrasProdutos: 0, campanhasRegistros: 0 };
 
 describe('openPage', () => {
   let nav: FakeNavegacao;
   let alerts: FakeAlerts;
-  let totais: TotaisSincronizar | undefined;
+  let totais: number | undefined;
   let menu: AberturaMenu;
   beforeEach(async () => {
     nav = new FakeNavegacao();
     alerts = new FakeAlerts();
-    totais = ZERO;
+    totais = 0;
     menu = new AberturaMenu({ navegacao: nav, alerts, pendentes: async () => totais });
     await nav.setRoot('HomePage');
     await nav.push('SincronizarPage');
@@ -46,13 +44,13 @@ describe('openPage', () => {
     expect(nav.pages).toEqual(['HomePage', 'HomePage', 'HomePage']);
   });
 
-  it.each<[string, TotaisSincronizar | undefined, string | undefined]>([
-    ['nothing pending', ZERO, undefined],
+  it.each<[string, number | undefined, string | undefined]>([
+    ['nothing pending', 0, undefined],
     ['counts that cannot be read', undefined, undefined],
-    ['one record pending', { ...ZERO, visitasPrecos: 1 },
+    ['one record pending', 1,
       'Você tem 1 registro ainda não sincronizado. Ele fica guardado neste aparelho até você entrar de novo e sincronizar. ' +
       'Enquanto isso, outro promotor não consegue entrar neste aparelho.'],
-    ['a customer and two price records pending', { ...ZERO, clientes: 1, visitasPrecos: 2 },
+    ['a customer and two price records pending', 3,
       'Você tem 3 registros ainda não sincronizados. Eles ficam guardados neste aparelho até você entrar de novo e sincronizar. ' +
       'Enquanto isso, outro promotor não consegue entrar neste aparelho.'],
   ])('"Sair" with %s: its notice, then the login screen alone on the stack', async (_caso, pendentes, aviso) => {

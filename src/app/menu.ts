@@ -1,6 +1,4 @@
 import type { Alerts, Navegacao } from '../platform/ui';
-import type { TotaisSincronizar } from '../providers/offline/pendentes';
-import { totalPendente } from '../servicos/roteiro';
 import { Trava } from '../uteis/trava';
 import type { NomePagina } from './paginas';
 
@@ -22,10 +20,9 @@ export const PAGINAS_MENU: readonly EntradaMenu[] = [
   { title: 'Sair', icon: 'exit', component: 'LoginPage' },
 ];
 
-/** What "Sair" tells when records wait for upload; nothing when none wait. */
-export function avisoSair(totais: TotaisSincronizar | undefined): string | undefined {
-  const n = totalPendente(totais);
-  if (n <= 0) return undefined;
+/** What "Sair" tells when `n` records wait for upload; nothing when none wait or the count cannot be read. */
+export function avisoSair(n: number | undefined): string | undefined {
+  if (n === undefined || !(n > 0)) return undefined;
   const guardados = n === 1
     ? 'Você tem 1 registro ainda não sincronizado. Ele fica guardado'
     : `Você tem ${n} registros ainda não sincronizados. Eles ficam guardados`;
@@ -36,8 +33,8 @@ export function avisoSair(totais: TotaisSincronizar | undefined): string | undef
 export interface DependenciasMenu {
   navegacao: Navegacao;
   alerts: Alerts;
-  /** The pending counts; nothing when they cannot be read. */
-  pendentes(): Promise<TotaisSincronizar | undefined>;
+  /** How many records wait for upload, every one of them; nothing when it cannot be read. */
+  pendentes(): Promise<number | undefined>;
 }
 
 /**

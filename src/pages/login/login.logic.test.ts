@@ -5,9 +5,9 @@ import type { StandIn } from '../../../server/app.ts';
 import { type FaultSpec, referenciaToken } from '../../../server/state.ts';
 import { fakesDeTela } from '../../../test/support/tela';
 import { montaSync, standIn } from '../../../test/support/sync-harness';
-import type { Sync } from '../../../test/support/sync-fixtures';
+import { clienteNovo, linhas, semeia, type Sync } from '../../../test/support/sync-fixtures';
 import { adiado, tique } from '../../../test/support/adiado';
-import { CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, CHAVE_ULTSINC } from '../../providers/api/api';
+import { CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_DONO_LISTAS, CHAVE_LOGIN, CHAVE_ULTSINC } from '../../providers/api/api';
 import { telaInicial } from '../../app/inicio';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../servicos/uteis';
@@ -312,6 +312,48 @@ describe('efetuarLogin accepted', () => {
   });
 });
 
+describe('the lists of the promoter who logs in', () => {
+  it('another promoter\'s login drops the last one\'s lists and downloads the whole of its own; the same promoter\'s next login asks only for the changes', async () => {
+    semeia(servidor.state);
+    servidor.state.setArea(7, ['SP'], { modificado: '2024-05-01 08:00:00' });
+    servidor.state.setArea(8, ['MG'], { modificado: '2024-05-01 08:00:00' });
+    const t = await montar();
+    const entrarComo = async (cgc: string) => {
+      await t.logica.aoEntrar();
+      t.logica.login.setValue({ cgc, senha: SENHA });
+      servidor.state.clearReceived();
+      await t.logica.efetuarLogin();
+      expect(t.navegacao.pages).toEqual(['HomePage']);
+      return servidor.state.received().filter((r) => r.endpoint !== 'login').map((r) => r.query.data_modificacao ?? 'tudo');
+    };
+    const noAparelho = () => ({
+      ativos: linhas(sync, 'SELECT sigla FROM tb_estados WHERE ativo = 1').map((r) => r.sigla),
+      clientes: linhas(sync, 'SELECT id FROM tb_clientes ORDER BY id').map((r) => r.id),
+    });
+
+    expect(await entrarComo(CPF_MASCARA)).toEqual(Array(10).fill('tudo'));
+    expect(noAparelho()).toEqual({ ativos: ['SP'], clientes: [1001, 1002] });
+    expect(await entrarComo('390.533.447-05')).toEqual(Array(10).fill('tudo'));
+    expect(noAparelho()).toEqual({ ativos: ['MG'], clientes: [1003] });
+    expect(JSON.parse((await sync.storage.get(CHAVE_DONO_LISTAS))!)).toEqual({ id: 8 });
+    expect(await entrarComo('390.533.447-05')).toEqual(Array(10).fill('2024-05-17'));
+    expect(await entrarComo(CPF_MASCARA)).toEqual(Array(10).fill('tudo'));
+    expect(noAparelho()).toEqual({ ativos: ['SP'], clientes: [1001, 1002] });
+  });
+
+  it('before any owner was kept, the author entry tells whose the lists are', async () => {
+    semeia(servidor.state);
+    const t = await montar();
+    await t.logica.efetuarLogin();
+    await sync.storage.remove(CHAVE_DONO_LISTAS);
+    await t.logica.aoEntrar();
+    t.logica.login.setValue({ cgc: CPF_MASCARA, senha: SENHA });
+    servidor.state.clearReceived();
+    await t.logica.efetuarLogin();
+    expect(servidor.state.received().filter((r) => r.endpoint !== 'login').map((r) => r.query.data_modificacao)).toEqual(Array(10).fill('2024-05-17'));
+  });
+});
+
 describe('a login is finished only when its download has ended', () => {
   const carga = () => sync.storage.get(CHAVE_CARGA_LOGIN);
 
@@ -407,10 +449,17 @@ describe('records of one promoter never go out under another\'s login', () => {
   const registroPendente = () => sync.servicos.campanhasRegistros.insert([
     { id_campanha: 1, id_cliente: 5, tipo_ponto: 'Cartaz', foto: '', data_coleta: '2024-05-17 10:00:00' },
   ]);
-  const contagemIlegivel = () => { sync.offline.getTotalSincronizar = async () => undefined; };
+  const contagemIlegivel = () => { sync.offline.totalAguardando = async () => undefined; };
+  // A customer registered in a state that is no longer in the area: the pending lists leave it out.
+  const foraDaArea = async () => {
+    sync.raw.prepare('INSERT INTO tb_estados (sigla, estado, ativo) VALUES (?, ?, ?)').run('RS', 'Rio Grande do Sul', 0);
+    sync.raw.prepare('INSERT INTO tb_cidades (id, nome, estado) VALUES (?, ?, ?)').run(40, 'PORTO ALEGRE', 'RS');
+    await clienteNovo(sync, 90, 40);
+  };
 
   it.each<{ caso: string; autor?: object; preparos: Array<() => unknown>; form: object; aceito: boolean; autorDepois?: object }>([
     { caso: 'another promoter\'s records wait', autor: PROMOTOR, preparos: [registroPendente], form: B, aceito: false, autorDepois: PROMOTOR },
+    { caso: 'another promoter\'s customer of a state outside the area waits', autor: PROMOTOR, preparos: [foraDaArea], form: B, aceito: false, autorDepois: PROMOTOR },
     { caso: 'pending counts that cannot be read', autor: PROMOTOR, preparos: [contagemIlegivel], form: B, aceito: false, autorDepois: PROMOTOR },
     { caso: 'another promoter made them, all sent', autor: PROMOTOR, preparos: [], form: B, aceito: true, autorDepois: BRUNA },
     { caso: 'the promoter\'s own records wait', autor: PROMOTOR, preparos: [registroPendente], form: {}, aceito: true, autorDepois: PROMOTOR },

@@ -8,7 +8,6 @@ import { KeyValueStore } from '../../platform/storage';
 import { Alerts, type LoadingRef, Loadings, MenuLateral, Navegacao, Toasts } from '../../platform/ui';
 import { ApiProvider, CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_LOGIN, type RespostaHttp } from '../../providers/api/api';
 import { OfflineProvider } from '../../providers/offline/offline';
-import { totalPendente } from '../../servicos/roteiro';
 import { base64Latin1 } from '../../uteis/base64';
 import { xLogs } from '../../uteis/logs';
 import { xUteis } from '../../servicos/uteis';
@@ -278,6 +277,10 @@ export class LoginLogica {
       return;
     }
 
+    // Another promoter's lists go before this promoter's are downloaded.
+    await this.offline.listasDoPromotor(desfecho.dados.login_usuario_id)
+      .catch((e: unknown) => this.logs.trataErro('Login (listas do promotor)', e));
+
     // The download's mark goes in before the record: a record without it is a finished login.
     const autor: AutorPendentes = { id: desfecho.dados.login_usuario_id, nome: desfecho.dados.login_usuario };
     try {
@@ -308,9 +311,9 @@ export class LoginLogica {
       return false;
     }
     if (!autor || String(autor.id) === String(dados.login_usuario_id)) return true;
-    const totais = await this.offline.getTotalSincronizar().catch(() => undefined);
-    // Counts that cannot be read may hide the other promoter's records.
-    const pendentes = totais ? totalPendente(totais) : 1;
+    // Every record that waits counts, also those the pending lists leave out (a customer of a state that
+    // is not active); a count that cannot be read may hide the other promoter's records.
+    const pendentes = (await this.offline.totalAguardando().catch(() => undefined)) ?? 1;
     if (pendentes === 0) return true;
     await this.alerts
       .show({ header: TEXTOS.outroPromotor, message: mensagemOutroPromotor(autor), buttons: ['OK'] })

@@ -6,7 +6,7 @@ import { xValida } from '../../servicos/valida';
 import { adiado, tique } from '../../../test/support/adiado';
 import { FakeOffline } from '../../../test/support/fake-offline';
 import { fakesDeTela } from '../../../test/support/tela';
-import { SincronizarLogica, TEXTOS_SINCRONIZAR as T } from './sincronizar.logic';
+import { resumoDoQueFica, SincronizarLogica, TEXTOS_SINCRONIZAR as T } from './sincronizar.logic';
 
 const SEM_INTERNET = 'Seu dispositivo está sem conexão com internet.';
 
@@ -151,6 +151,69 @@ describe('iniciarSincronismo', () => {
     envio.resolve(false);
     await corrida;
     expect(t.logica.habilitaBotao()).toBe(true);
+  });
+});
+
+describe('records that stay on the phone after a run that reached the server', () => {
+  const FORA_2 = '2 registros aguardam porque o cliente fica em um estado fora da sua área de atuação. ' +
+    'Eles serão enviados quando a empresa incluir o estado na sua área e você sincronizar de novo.';
+  const RECUSADO_1 = '1 registro não foi aceito pelo servidor e continua neste aparelho.';
+
+  it.each<[string, FakeOffline['envio'], FakeOffline['aguardos'], string[], string[], [string, boolean]]>([
+    ['held back for a customer outside the area', { concluido: true, enviados: 0, naoAceitos: 0, retidos: 1 },
+      [{ total: 2, foraDaArea: 2 }], ['enviarDados', 'baixarDados'], [FORA_2], [T.iniciar, false]],
+    ['one not accepted by the server', { concluido: true, enviados: 3, naoAceitos: 1, retidos: 0 },
+      [{ total: 1, foraDaArea: 0 }], ['enviarDados', 'baixarDados'], [RECUSADO_1], [T.tentarNovamente, true]],
+    ['a refused customer and its held-back price record, beside two outside the area', { concluido: true, enviados: 0, naoAceitos: 1, retidos: 3 },
+      [{ total: 4, foraDaArea: 2 }], ['enviarDados', 'baixarDados'],
+      [FORA_2, RECUSADO_1, '1 registro ainda não pôde ser enviado e continua neste aparelho.'], [T.tentarNovamente, true]],
+  ])('%s: the download runs, the screen says what stays and why', async (_caso, envio, aguardos, ops, linhas, botao) => {
+    const t = montar();
+    Object.assign(t.offline, { envio, aguardos });
+    t.logica.criar();
+    await t.logica.iniciarSincronismo();
+
+    expect(t.offline.ops).toEqual(ops);
+    expect(t.loadings.open).toEqual([]);
+    expect(t.toasts.messages).toEqual([T.concluidoComPendencias]);
+    expect(t.logica.resumo()).toEqual(linhas);
+    expect([t.logica.labelBotao(), t.logica.habilitaBotao()]).toEqual(botao);
+    expect(t.navegacao.pages).toEqual(['HomePage', 'SincronizarPage']);
+  });
+
+  it('held back until the download brings the state back into the area: they go in the same run, which ends as a success', async () => {
+    const t = montar();
+    t.offline.envio = { concluido: true, enviados: 0, naoAceitos: 0, retidos: 1 };
+    t.offline.envios = [{ concluido: true, enviados: 2, naoAceitos: 0, retidos: 0 }];
+    t.offline.aguardos = [{ total: 2, foraDaArea: 2 }, { total: 2, foraDaArea: 0 }, { total: 0, foraDaArea: 0 }];
+    t.logica.criar();
+    await t.logica.iniciarSincronismo();
+
+    expect(t.offline.ops).toEqual(['enviarDados', 'baixarDados', 'enviarDados']);
+    expect(t.offline.calls.every((c) => c.loader === t.offline.calls[0].loader)).toBe(true);
+    expect(t.toasts.messages).toEqual([T.sucesso]);
+    expect(t.logica.resumo()).toEqual([]);
+    expect(t.navegacao.pages).toEqual(['HomePage']);
+  });
+
+  it('an update required after such a run still makes the update screen the root', async () => {
+    const t = montar({ minima: '1.0.4' });
+    Object.assign(t.offline, { envio: { concluido: true, enviados: 0, naoAceitos: 1, retidos: 0 }, aguardos: [{ total: 1, foraDaArea: 0 }] });
+    t.logica.criar();
+    await t.logica.iniciarSincronismo();
+    expect(t.navegacao.calls.map((c) => [c.op, c.page])).toEqual([['setRoot', 'AtualizarPage']]);
+  });
+
+  it.each<[string, Parameters<typeof resumoDoQueFica>, string[] | undefined]>([
+    ['nothing stays', [{ total: 0, foraDaArea: 0 }, 0], undefined],
+    ['one outside the area', [{ total: 1, foraDaArea: 1 }, 0], ['1 registro aguarda porque o cliente fica em um estado fora da sua área de atuação. ' +
+      'Ele será enviado quando a empresa incluir o estado na sua área e você sincronizar de novo.']],
+    ['two not accepted', [{ total: 2, foraDaArea: 0 }, 2], ['2 registros não foram aceitos pelo servidor e continuam neste aparelho.']],
+    // A record refused and then deleted by another flow is no longer on the phone.
+    ['more refused than stay', [{ total: 1, foraDaArea: 0 }, 3], [RECUSADO_1]],
+    ['counts that cannot be read', [undefined, 1], [RECUSADO_1]],
+  ])('resumoDoQueFica with %s', (_caso, args, linhas) => {
+    expect(resumoDoQueFica(...args)?.linhas).toEqual(linhas);
   });
 });
 

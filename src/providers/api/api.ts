@@ -29,6 +29,8 @@ export const CHAVE_ULTSINC = 'orvo_ultsinc';
 export const CHAVE_CARGA_LOGIN = 'orvo_login_carga';
 /** Who made the records waiting for upload; a log-out leaves it in place. */
 export const CHAVE_AUTOR_PENDENTES = 'orvo_autor_pendentes';
+/** Whose reference lists the phone holds (`{"id": …}`); a log-out leaves it in place. */
+export const CHAVE_DONO_LISTAS = 'orvo_dono_listas';
 export const CAMINHO_API = '/o_api/public/api/';
 
 /**

@@ -115,6 +115,22 @@ export class ClienteProvider {
     });
   }
 
+  /**
+   * A customer as the server lists it: inserted when no stored row has its id, else written over the
+   * stored row, unless that row waits for upload (`sincroniza` 1): it keeps the promoter's values until
+   * it has gone, and the server's row comes with a later download.
+   */
+  mesclarDoServidor(cliente: Cliente): Promise<boolean | undefined> {
+    return this.store.protegido('Cliente (Insert/Update)', async () => {
+      const achado = await this.get(undefined, cliente.id, false);
+      if (!achado) return this.insert([cliente]);
+      cliente.idlocal = achado.idlocal;
+      return this.store.escrita('Cliente (Update)', () => [
+        UPDATE + ' AND sincroniza = ?', [...this.valores(cliente), achado.idlocal, 0],
+      ]);
+    });
+  }
+
   delete(idlocal: number): Promise<boolean | undefined> {
     return this.store.escrita('Cliente (Delete)', () => ['DELETE FROM tb_clientes WHERE idlocal = ?', [idlocal]]);
   }

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage';
 import type { LoadingRef } from '../../platform/ui';
-import { ApiProvider, CHAVE_CARGA_LOGIN, CHAVE_ULTSINC, type RespostaHttp } from '../api/api';
+import {
+  ApiProvider, CHAVE_AUTOR_PENDENTES, CHAVE_CARGA_LOGIN, CHAVE_DONO_LISTAS, CHAVE_ULTSINC, type RespostaHttp,
+} from '../api/api';
 import { CampanhaProvider } from '../campanha/campanha';
 import { CidadeProvider } from '../cidade/cidade';
 import { ClienteProvider } from '../cliente/cliente';
@@ -97,7 +99,8 @@ export const PASSOS_DOWNLOAD: readonly Passo<unknown>[] = [
       foto: '',
       enviafoto: 0,
     }) as unknown as Cliente,
-    mesclar: (s, r) => s.cliente.insertOrUpdate(r),
+    // A customer that waits for upload keeps the promoter's values.
+    mesclar: (s, r) => s.cliente.mesclarDoServidor(r),
   }),
   passo<Marca>({
     operacao: 'downloadMarcas',
@@ -178,6 +181,17 @@ function listaDaResposta(resp: RespostaHttp | null | undefined): Elemento[] | nu
   return data as Elemento[];
 }
 
+/** The promoter id of an entry `{"id": …}` of the store; nothing for no entry or one that cannot be read. */
+function idDaEntrada(texto: string | null): string | undefined {
+  try {
+    const v: unknown = JSON.parse(texto ?? '');
+    const id = typeof v === 'object' && v !== null ? (v as { id?: unknown }).id : undefined;
+    return id === undefined || id === null || id === '' ? undefined : String(id);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The download of the reference lists into the local store. */
 @Injectable({ providedIn: 'root' })
 export class DownloadReferencia {
@@ -214,6 +228,34 @@ export class DownloadReferencia {
     // A login whose first download was cut is finished by any complete one.
     await this.storage.remove(CHAVE_CARGA_LOGIN).catch(() => undefined);
     return true;
+  }
+
+  /**
+   * Before a login's download: the lists on the phone must be this promoter's. When they are another
+   * promoter's (or whose cannot be told while a download was made), the time of the last download goes,
+   * so the download brings the whole lists, and, when `nadaAguarda` says that no record waits for upload,
+   * so do the stored reference rows. The same promoter keeps the lists and gets only the changes.
+   * Before any owner was kept, the author entry of the last login tells whose they are.
+   */
+  async listasDoPromotor(id: number, nadaAguarda: () => Promise<boolean>): Promise<void> {
+    const promotor = String(id);
+    const dono = idDaEntrada(await this.storage.get(CHAVE_DONO_LISTAS)) ?? idDaEntrada(await this.storage.get(CHAVE_AUTOR_PENDENTES));
+    if (dono !== promotor && (dono !== undefined || (await this.storage.get(CHAVE_ULTSINC)) !== null)) {
+      await this.storage.remove(CHAVE_ULTSINC);
+      if (await nadaAguarda()) await this.descartarListas();
+    }
+    await this.storage.set(CHAVE_DONO_LISTAS, JSON.stringify({ id }));
+  }
+
+  /** Deletes every reference row; customers that wait for upload stay. Throws when a table refuses. */
+  private async descartarListas(): Promise<void> {
+    const s = this.servicos;
+    const exclusoes: Array<() => Promise<boolean | null | undefined>> = [
+      () => s.campanha.deleteAll(), () => s.tipoPontoExtra.deleteAll(), () => s.parametro.deleteAll(),
+      () => s.produtoEmbalagem.deleteAll(), () => s.embalagem.deleteAll(), () => s.produto.deleteAll(), () => s.marca.deleteAll(),
+      () => s.cliente.deleteAll('sincroniza = ?', [0]), () => s.cidade.deleteAll(), () => s.estado.deleteAll(),
+    ];
+    for (const excluir of exclusoes) if ((await excluir()) !== true) throw new Error('Listas de outro promotor: exclusão recusada');
   }
 
   /** Runs one step by its operation's name. */

@@ -29,6 +29,19 @@ const chaveDaFoto = (pasta: string, nome: string) => 'orvo/' + pasta + '/' + nom
 /** A record's body as sent, before its photo's key is known. */
 type SemFoto<T extends { foto: string }> = Omit<T, 'foto'>;
 
+/**
+ * How one record's upload ended: sent and booked; held back with no request (the customer or extra point it
+ * belongs to has no server id yet); answered without acceptance (refused, or its bookkeeping, photo file or
+ * photo put failed); or a request that no answer reached.
+ */
+export type DesfechoEnvio = 'enviado' | 'retido' | 'recusado' | 'semResposta';
+
+/**
+ * No answer reached the request (status 0). A failed multipart upload (no status) may have had one, or
+ * never left for want of its file: it counts as not accepted.
+ */
+const semResposta = (resp: RespostaHttp | null | undefined): boolean => resp?.status === 0;
+
 /** The reply of an upload when the server accepted it (status 200, `success` true); null otherwise. */
 function aceite(resp: RespostaHttp | null | undefined): { data?: unknown } | null {
   if (!resp || resp.status !== 200) return null;
@@ -67,8 +80,17 @@ export class EnvioRegistros {
     this.servicos = servicosPendentes(cliente, visitaPreco, pontoExtra, pontoExtraProdutos, campanhasRegistros);
   }
 
+  /** The login's session of the API client: it moves on when the expiry rule fires. */
+  sessao(): number {
+    return this.api.sessao;
+  }
+
   /** Sends one customer (with its photo when `enviafoto` is set); on acceptance it stays as sent with its server id. */
   async enviaClientes(cliente: ClienteLinha): Promise<boolean> {
+    return (await this.enviarCliente(cliente)) === 'enviado';
+  }
+
+  async enviarCliente(cliente: ClienteLinha): Promise<DesfechoEnvio> {
     try {
       const corpo: ClienteApi = {
         id: cliente.id,
@@ -86,21 +108,26 @@ export class EnvioRegistros {
       const resp = chaveValida(cliente.id)
         ? await this.api.apiPut('clientes/' + encodeURIComponent(String(cliente.id)), corpo, arquivo)
         : await this.api.apiPost('clientes', corpo, arquivo);
+      if (semResposta(resp)) return 'semResposta';
       const r = aceite(resp);
-      if (!r) return false;
+      if (!r) return 'recusado';
       // A reply without a usable id keeps a known id; a customer that has none stays pending.
       const resposta = idDaResposta(r);
       const id = chaveValida(resposta) ? resposta : cliente.id;
-      if (!chaveValida(id)) return false;
-      return (await this.servicos.cliente.update({ ...cliente, sincroniza: 0, id: Number(id) })) === true;
+      if (!chaveValida(id)) return 'recusado';
+      return (await this.servicos.cliente.update({ ...cliente, sincroniza: 0, id: Number(id) })) === true ? 'enviado' : 'recusado';
     } catch {
-      return false;
+      return 'recusado';
     }
   }
 
   /** Sends one price record; held back while its customer has no server id. */
   async enviaVisitaPreco(visita: VisitaPrecoLinha): Promise<boolean> {
-    if (!chaveValida(visita.cliente_id)) return false;
+    return (await this.enviarVisitaPreco(visita)) === 'enviado';
+  }
+
+  async enviarVisitaPreco(visita: VisitaPrecoLinha): Promise<DesfechoEnvio> {
+    if (!chaveValida(visita.cliente_id)) return 'retido';
     const corpo: SemFoto<VisitaPrecoApi> = {
       cliente_id: visita.cliente_id,
       marca_id: visita.marca_id,
@@ -122,6 +149,10 @@ export class EnvioRegistros {
 
   /** Sends one promotional-material record. */
   async enviaCampanhaRegistros(reg: CampanhasRegistrosLinha): Promise<boolean> {
+    return (await this.enviarCampanhaRegistros(reg)) === 'enviado';
+  }
+
+  async enviarCampanhaRegistros(reg: CampanhasRegistrosLinha): Promise<DesfechoEnvio> {
     const corpo: SemFoto<CampanhasRegistrosApi> = {
       cliente_id: reg.cliente_id,
       campanha_id: reg.campanha_id,
@@ -138,7 +169,11 @@ export class EnvioRegistros {
    * goes into its product lines first; the point is deleted only when that write succeeded.
    */
   async enviaPonto(ponto: PontoExtraLinha): Promise<boolean> {
-    if (!chaveValida(ponto.cliente_id)) return false;
+    return (await this.enviarPonto(ponto)) === 'enviado';
+  }
+
+  async enviarPonto(ponto: PontoExtraLinha): Promise<DesfechoEnvio> {
+    if (!chaveValida(ponto.cliente_id)) return 'retido';
     const corpo: SemFoto<PontoExtraApi> = {
       cliente_id: ponto.cliente_id,
       data_registro: ponto.datahora,
@@ -158,7 +193,11 @@ export class EnvioRegistros {
 
   /** Sends one product line; held back while its extra point has no server id. */
   async enviaProdutoPonto(produtoponto: PontoExtraProdutosLinha): Promise<boolean> {
-    if (!chaveValida(produtoponto.ponto_extra_id)) return false;
+    return (await this.enviarProdutoPonto(produtoponto)) === 'enviado';
+  }
+
+  async enviarProdutoPonto(produtoponto: PontoExtraProdutosLinha): Promise<DesfechoEnvio> {
+    if (!chaveValida(produtoponto.ponto_extra_id)) return 'retido';
     try {
       const corpo: PontoExtraProdutosAPI = {
         ponto_extra_id: produtoponto.ponto_extra_id!,
@@ -166,10 +205,11 @@ export class EnvioRegistros {
         embalagem_id: produtoponto.embalagem_id,
       };
       const resp = await this.api.apiPost('pontos-extras-produtos', corpo);
-      if (!aceite(resp)) return false;
-      return (await this.servicos.pontoExtraProdutos.delete(produtoponto.idlocal)) === true;
+      if (semResposta(resp)) return 'semResposta';
+      if (!aceite(resp)) return 'recusado';
+      return (await this.servicos.pontoExtraProdutos.delete(produtoponto.idlocal)) === true ? 'enviado' : 'recusado';
     } catch {
-      return false;
+      return 'recusado';
     }
   }
 
@@ -183,19 +223,21 @@ export class EnvioRegistros {
     pasta: PastaFoto,
     endpoint: string,
     baixa: (resposta: { data?: unknown }) => Promise<boolean | null | undefined>,
-  ): Promise<boolean> {
+  ): Promise<DesfechoEnvio> {
     try {
       const endereco = String(foto ?? '');
       const nome = nomeDaFoto(endereco);
       // The file's bytes as the store holds them: a photo of 300 KB is not turned into 400 KB of text and back.
       const chave = await this.s3Putimage(await this.files.readBytes(nome), chaveDaFoto(pasta, nome));
-      const r = aceite(await this.api.apiPost(endpoint, { ...corpo, foto: chave }));
-      if (!r) return false;
-      if ((await baixa(r)) !== true) return false;
+      const resp = await this.api.apiPost(endpoint, { ...corpo, foto: chave });
+      if (semResposta(resp)) return 'semResposta';
+      const r = aceite(resp);
+      if (!r) return 'recusado';
+      if ((await baixa(r)) !== true) return 'recusado';
       await this.files.remove(nome);
-      return true;
+      return 'enviado';
     } catch {
-      return false;
+      return 'recusado';
     }
   }
 

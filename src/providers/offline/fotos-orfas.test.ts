@@ -40,7 +40,7 @@ async function cenario() {
 describe('photo files that no record names', () => {
   it('go at the end of an upload run; the files of every stored record stay', async () => {
     const { mantidas, orfas } = await cenario();
-    expect(await sync.offline.enviarDados()).toBe(false); // the held-back record is not sent
+    expect(await sync.offline.enviarDados()).toBe(true); // the held-back record is not sent, and is no failure
 
     expect(await existem(mantidas)).toEqual(mantidas.map(() => true));
     expect(await existem(orfas)).toEqual([false, false]);
@@ -84,7 +84,7 @@ describe('photo files that no record names', () => {
       const { orfas } = await cenario();
       vi.spyOn(sync.servicos[servico], 'fotos').mockResolvedValue(undefined);
       expect(await limpeza().limpar()).toBe(0);
-      expect(await sync.offline.enviarDados()).toBe(false);
+      expect(await sync.offline.enviarDados()).toBe(true);
       expect(await existem(orfas)).toEqual([true, true]);
     },
   );

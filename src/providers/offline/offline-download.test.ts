@@ -241,12 +241,28 @@ describe('a later download', () => {
     expect(medida.maximo).toBe(3);
   });
 
-  it('overwrites a customer edited on the phone with the downloaded one', async () => {
-    sync.raw.prepare("UPDATE tb_clientes SET razaosocial = 'EDITADO', sincroniza = 1, foto = 'data:image/jpeg;base64,AAAA', enviafoto = 1 WHERE id = 1001").run();
-    servidor.state.upsert('clientes', referencia().clientes[0], { modificado: '2024-05-17 12:00:00' });
+  it('leaves a customer edited on the phone as the promoter made it; the upload takes the edit, a later download the server\'s row', async () => {
+    const editado = "UPDATE tb_clientes SET razaosocial = 'EDITADO', endereco = 'RUA NOVA, 9', sincroniza = 1 WHERE id = ?";
+    sync.raw.prepare(editado).run(1001);
+    const mudou = { modificado: '2024-05-17 12:00:00' };
+    servidor.state.upsert('clientes', [
+      { ...referencia().clientes[0], razao_social: 'MERCADO UM DO SERVIDOR', foto_id: null },
+      { ...referencia().clientes[1], razao_social: 'MERCADO DOIS NOVO' },
+    ], mudou);
+    const campos = 'SELECT id, razaosocial, endereco, sincroniza, temfoto FROM tb_clientes WHERE id IN (1001, 1002) ORDER BY id';
+
     expect(await sync.offline.baixarDados()).toBe(true);
-    expect(linhas(sync, 'SELECT razaosocial, sincroniza, foto, enviafoto, temfoto FROM tb_clientes WHERE id = 1001'))
-      .toEqual([{ razaosocial: 'MERCADO UM', sincroniza: 0, foto: '', enviafoto: 0, temfoto: 1 }]);
+    expect(linhas(sync, campos)).toEqual([
+      { id: 1001, razaosocial: 'EDITADO', endereco: 'RUA NOVA, 9', sincroniza: 1, temfoto: 1 },
+      { id: 1002, razaosocial: 'MERCADO DOIS NOVO', endereco: 'RUA B, 2', sincroniza: 0, temfoto: 0 },
+    ]);
+
+    servidor.state.clearReceived();
+    expect(await sync.offline.enviarDados()).toBe(true);
+    expect(servidor.state.received('clientes/:id').map((r) => [r.fields.razao_social, r.fields.endereco])).toEqual([['EDITADO', 'RUA NOVA, 9']]);
+    expect(await sync.offline.baixarDados()).toBe(true);
+    // The server's row as the upload left it: the promoter's values, and the server's photo flag.
+    expect(linhas(sync, campos)[0]).toEqual({ id: 1001, razaosocial: 'EDITADO', endereco: 'RUA NOVA, 9', sincroniza: 0, temfoto: 0 });
   });
 
   it('updates active product packagings and deletes the ones the server deactivated', async () => {
@@ -282,5 +298,32 @@ describe('a later download', () => {
     expect(ultsinc()).toBe('2024-05-17 09:08:07');
     servidor.state.injectFault({ endpoint: 'parametros', kind: 'status', status: 503 });
     expect(await sync.offline.atualizaParametros()).toBe(false);
+  });
+});
+
+describe('the lists of the promoter who logs in', () => {
+  const DIA = '2024-05-16 18:00:00';
+  it.each<{ caso: string; dono?: number; autor?: number; baixou?: boolean; aguarda?: boolean; apaga: boolean; tudo: boolean }>([
+    { caso: 'the same promoter\'s', dono: 7, baixou: true, apaga: false, tudo: false },
+    { caso: 'another promoter\'s, nothing waiting', dono: 8, baixou: true, apaga: true, tudo: true },
+    { caso: 'another promoter\'s, a record waiting', dono: 8, baixou: true, aguarda: true, apaga: false, tudo: true },
+    { caso: 'no owner kept, the last login the same promoter\'s', autor: 7, baixou: true, apaga: false, tudo: false },
+    { caso: 'no owner kept, the last login another promoter\'s', autor: 8, baixou: true, apaga: true, tudo: true },
+    { caso: 'nobody known after a download', baixou: true, apaga: true, tudo: true },
+    { caso: 'nobody known and never downloaded', apaga: false, tudo: true },
+  ])('$caso: rows dropped $apaga, the whole lists asked $tudo', async ({ dono, autor, baixou, aguarda, apaga, tudo }) => {
+    await sync.offline.baixarDados();
+    if (!baixou) sync.storage.data.delete('orvo_ultsinc');
+    else sync.storage.data.set('orvo_ultsinc', DIA);
+    if (dono !== undefined) sync.storage.data.set('orvo_dono_listas', JSON.stringify({ id: dono }));
+    if (autor !== undefined) sync.storage.data.set('orvo_autor_pendentes', JSON.stringify({ id: autor, nome: 'X' }));
+    if (aguarda) sync.raw.prepare('UPDATE tb_clientes SET sincroniza = 1 WHERE id = 1002').run();
+    const antes = TABELAS.map((t) => conta(sync, t));
+
+    await sync.offline.listasDoPromotor(7);
+
+    expect(TABELAS.map((t) => conta(sync, t))).toEqual(apaga ? TABELAS.map(() => 0) : antes);
+    expect(ultsinc()).toBe(tudo ? undefined : DIA);
+    expect(JSON.parse(sync.storage.data.get('orvo_dono_listas')!)).toEqual({ id: 7 });
   });
 });

@@ -36,6 +36,21 @@ describe('getTotalSincronizar', () => {
     });
   });
 
+  it('aguardando counts every record that waits, also those the lists leave out, and those held for the area', async () => {
+    const mg = await clienteNovo(sync, 60, 20);
+    await visitaPreco(sync, mg);
+    await pontoExtra(sync, mg, {}, 2);
+    const semEmbalagem = await visitaPreco(sync, clienteServidor());
+    sync.raw.prepare('UPDATE tb_visitas_precos SET embalagem_idlocal = 999 WHERE idlocal = ?').run(semEmbalagem.idlocal);
+    // A downloaded customer edited on the phone in a state outside the area: it waits, its records go.
+    sync.raw.prepare('UPDATE tb_clientes SET sincroniza = 1, ativo = 1 WHERE id = 1003').run();
+    await visitaPreco(sync, idlocal(sync, 'tb_clientes', 'id', 1003));
+    await campanhaRegistro(sync, 4242);
+    expect(await sync.offline.getTotalSincronizar()).toEqual({ ...ZERO, visitasPrecos: 2, pontosExtras: 1, pontosExtrasProdutos: 2, campanhasRegistros: 1 });
+    expect(await sync.offline.aguardando()).toEqual({ total: 9, foraDaArea: 6 });
+    expect(await sync.offline.totalAguardando()).toBe(9);
+  });
+
   it.each<[keyof Sync['servicos'], string]>([
     ['cliente', 'listaPendentes'],
     ['visitaPreco', 'listaPendentes'],
@@ -98,7 +113,7 @@ describe('enviarDados', () => {
 
   it('starts all rows of a phase together', async () => {
     for (let i = 0; i < 4; i++) await visitaPreco(sync, clienteServidor(), { valor: `1.0${i}` });
-    const medida = concorrencia(sync.envios, 'enviaVisitaPreco');
+    const medida = concorrencia(sync.envios, 'enviarVisitaPreco');
     expect(await sync.offline.enviarDados()).toBe(true);
     expect(medida.maximo).toBe(4);
   });
@@ -128,12 +143,14 @@ describe('enviarDados', () => {
     expect(await sync.offline.getTotalSincronizar()).toEqual(ZERO);
   });
 
-  it('holds back the records of a customer whose state is inactive until a download activates it', async () => {
+  it('holds back the records of a customer whose state is inactive until a download activates it; held back is no failure', async () => {
     const mg = await clienteNovo(sync, 73, 20);
     const v = await visitaPreco(sync, mg);
-    expect(await sync.offline.enviarDados()).toBe(false);
+    expect(await sync.offline.enviarRegistros()).toEqual({ concluido: true, enviados: 0, naoAceitos: 0, retidos: 1 });
+    expect(await sync.offline.enviarDados()).toBe(true);
     expect(servidor.state.received()).toEqual([]);
     expect(await sync.offline.getTotalSincronizar()).toEqual({ ...ZERO, visitasPrecos: 1 });
+    expect(await sync.offline.aguardando()).toEqual({ total: 2, foraDaArea: 2 });
     expect(await sync.files.has(v.nome)).toBe(true);
 
     servidor.state.upsert('estados', { sigla: 'MG', estado: 'Minas Gerais', ativo: 1 }, { modificado: '2024-05-17 12:00:00' });
@@ -177,6 +194,28 @@ describe('enviarDados', () => {
     expect(await sync.offline.enviarDados()).toBe(true);
     expect(servidor.state.accepted('new-visitas-precos')).toHaveLength(2);
     expect(conta(sync, 'tb_visitas_precos')).toBe(0);
+  });
+
+  it.each<[string, () => unknown, { concluido: boolean; enviados: number; naoAceitos: number; retidos: number }]>([
+    ['everything accepted', () => undefined, { concluido: true, enviados: 4, naoAceitos: 0, retidos: 0 }],
+    ['the customer refused: its price record is held back', () => servidor.state.injectFault({ endpoint: 'clientes', kind: 'refuse' }),
+      { concluido: true, enviados: 2, naoAceitos: 1, retidos: 1 }],
+    ['one record answered with status 400', () => servidor.state.injectFault({ endpoint: 'campanhas-registros', kind: 'status', status: 400 }),
+      { concluido: true, enviados: 3, naoAceitos: 1, retidos: 0 }],
+    ['a photo put refused', () => servidor.state.injectFault({ endpoint: 's3', kind: 'refuse' }),
+      { concluido: true, enviados: 3, naoAceitos: 1, retidos: 0 }],
+    ['a request that no answer reached', () => servidor.state.injectFault({ endpoint: 'campanhas-registros', kind: 'drop' }),
+      { concluido: false, enviados: 3, naoAceitos: 1, retidos: 0 }],
+    ['an expired login', () => servidor.state.injectFault({
+      endpoint: 'campanhas-registros', kind: 'status', status: 404, body: { success: false, message: 'Token expirado', data: null },
+    }), { concluido: false, enviados: 3, naoAceitos: 1, retidos: 0 }],
+  ])('reports what it did: %s', async (_caso, falha, esperado) => {
+    const novo = await clienteNovo(sync, 74);
+    await visitaPreco(sync, novo);
+    await visitaPreco(sync, clienteServidor());
+    await campanhaRegistro(sync, 1001);
+    falha();
+    expect(await sync.offline.enviarRegistros()).toEqual(esperado);
   });
 
   it('stops with false at a list that cannot be read, after the earlier phases were booked', async () => {

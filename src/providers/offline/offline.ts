@@ -5,11 +5,12 @@ import type {
 } from '../models';
 import { DownloadReferencia } from './download';
 import { EnvioRegistros } from './envios';
-import { enviarFases, fasesDeEnvio } from './fases';
+import { envioCompleto, enviarFases, fasesDeEnvio, type ResultadoEnvio } from './fases';
 import { FotosOrfas } from './fotos-orfas';
-import { Pendentes, type TotaisSincronizar } from './pendentes';
+import { type Aguardando, Pendentes, type TotaisSincronizar } from './pendentes';
 
-export type { TotaisSincronizar } from './pendentes';
+export type { Aguardando, TotaisSincronizar } from './pendentes';
+export type { ResultadoEnvio } from './fases';
 export { PASTA_CAMPANHAS_REGISTROS, PASTA_PONTOS_EXTRAS, PASTA_VISITAS_PRECOS, type PastaFoto } from './envios';
 
 /**
@@ -20,7 +21,7 @@ export { PASTA_CAMPANHAS_REGISTROS, PASTA_PONTOS_EXTRAS, PASTA_VISITAS_PRECOS, t
 export class OfflineProvider {
   /** The download and the upload run under way, if any. */
   private downloadEmCurso?: Promise<boolean>;
-  private envioEmCurso?: Promise<boolean>;
+  private envioEmCurso?: Promise<ResultadoEnvio>;
 
   constructor(
     private readonly download: DownloadReferencia,
@@ -59,6 +60,14 @@ export class OfflineProvider {
   downloadTiposPontoExtra(): Promise<boolean> { return this.download.passo('downloadTiposPontoExtra'); }
   downloadCampanhas(): Promise<boolean> { return this.download.passo('downloadCampanhas'); }
 
+  /**
+   * Before a login's download: another promoter's lists go (nothing of them can wait for upload, since that
+   * promoter's login would have been refused), so the download brings the whole of this promoter's lists.
+   */
+  listasDoPromotor(id: number): Promise<void> {
+    return this.download.listasDoPromotor(id, async () => (await this.pendentes.totalAguardando()) === 0);
+  }
+
   // ---------------------------------------------------------------- pending lists and counts
 
   listaClientes(): Promise<ClienteLinha[] | undefined> { return this.pendentes.listaClientes(); }
@@ -72,6 +81,16 @@ export class OfflineProvider {
     return this.pendentes.getTotalSincronizar();
   }
 
+  /** Every record that waits for upload, whatever the pending lists leave out; nothing when unreadable. */
+  aguardando(): Promise<Aguardando | undefined> {
+    return this.pendentes.aguardando();
+  }
+
+  /** How many records wait for upload in all; nothing when unreadable. */
+  totalAguardando(): Promise<number | undefined> {
+    return this.pendentes.totalAguardando();
+  }
+
   // ---------------------------------------------------------------- upload run
 
   /**
@@ -79,14 +98,21 @@ export class OfflineProvider {
    * extra points, product lines. Each list is read when its phase starts and all its rows go at once.
    * A call while a run is under way starts none of its own (it would send every record a second
    * time): it answers the running one's result. At its end the photo files that no record names go.
+   * True when the run reached the server and every record it sent was accepted; records held back
+   * for a customer that cannot go yet do not make it false.
    */
-  enviarDados(loader?: LoadingRef | null): Promise<boolean> {
+  async enviarDados(loader?: LoadingRef | null): Promise<boolean> {
+    return envioCompleto(await this.enviarRegistros(loader));
+  }
+
+  /** The upload run, with what it did: what the synchronisation screen reports. */
+  enviarRegistros(loader?: LoadingRef | null): Promise<ResultadoEnvio> {
     return (this.envioEmCurso ??= this.executarEnvio(loader).finally(() => (this.envioEmCurso = undefined)));
   }
 
-  private async executarEnvio(loader?: LoadingRef | null): Promise<boolean> {
+  private async executarEnvio(loader?: LoadingRef | null): Promise<ResultadoEnvio> {
     try {
-      return await enviarFases(fasesDeEnvio(this.pendentes, this.envio), loader);
+      return await enviarFases(fasesDeEnvio(this.pendentes, this.envio), () => this.envio.sessao(), loader);
     } finally {
       await this.fotosOrfas.limpar();
     }
