@@ -171,8 +171,8 @@ describe('lists by the promoter\'s area', () => {
       t.state.setArea(b.id, ['RJ'], { modificado: antes });
       const [tokenA, tokenB] = [await entra(t), await entra(t, b)];
       const ativos = async (tk: string, q = {}) =>
-        (await busca(t, 'estados', q, tk)).json.data.filter((e: any) => e.ativo === 1).map((e: any) => e.sigla);
-      const clientes = async (tk: string, q = {}) => (await busca(t, 'clientes', q, tk)).json.data.map((c: any) => c.id);
+        (await busca(t, 'estados', q, tk)).json.data.filter((e: { ativo: number }) => e.ativo === 1).map((e: { sigla: string }) => e.sigla);
+      const clientes = async (tk: string, q = {}) => (await busca(t, 'clientes', q, tk)).json.data.map((c: { id: number }) => c.id);
 
       expect([await ativos(tokenA), await ativos(tokenB)]).toEqual([['SP'], ['RJ']]);
       expect(await clientes(tokenB)).toEqual([99001]);
