@@ -86,7 +86,7 @@ describe('text that arrives without a key', () => {
     expect(await sql(page, 'SELECT valor, share FROM tb_visitas_precos')).toEqual([{ valor: 8.5, share: 12 }]);
   });
 
-  it('customer form: a pasted CNPJ of a registered customer is looked up; the CEP filled in is masked; a pasted address is cut to its column', async () => {
+  it('customer form: a pasted CNPJ of a registered customer is looked up; the CEP filled in is masked; a pasted address is cut to its column and stored without its end blank', async () => {
     const page = await logado();
     await semCarregamento(page);
     await page.locator('page-home ion-button.adicionar-cliente').click();
@@ -120,7 +120,7 @@ describe('text that arrives without a key', () => {
     await page.locator('ion-nav > page-cliente-visita').waitFor({ state: 'attached' });
     const [salvo] = await sql(page, 'SELECT razaosocial, endereco, bairro, cep FROM tb_clientes WHERE cgc = ?', [novo]);
     expect(salvo).toEqual({
-      razaosocial: 'MERCADO COLADO EXEMPLO', endereco: 'Rua Longa '.repeat(5), bairro: 'Bairro Comprido '.repeat(2).slice(0, 30),
+      razaosocial: 'MERCADO COLADO EXEMPLO', endereco: 'Rua Longa '.repeat(5).trimEnd(), bairro: 'Bairro Comprido '.repeat(2).slice(0, 30),
       cep: '13085845',
     });
   });
