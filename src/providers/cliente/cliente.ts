@@ -147,6 +147,11 @@ export class ClienteProvider {
     return this.store.escrita('Cliente (Delete/All)', () => [sqlDeleteAll(this.tabela, filtro), parametros]);
   }
 
+  /** Deletes every customer that waits for no upload; those that wait stay. */
+  deleteSemEnvio(): Promise<boolean | undefined> {
+    return this.deleteAll('sincroniza = ?', [0]);
+  }
+
   /** A customer whose city is stored (the state is not tested), by local key and/or server id. */
   get(idlocal?: number | null, id?: number | null, somenteAtivos = true): Promise<Cliente | undefined> {
     return this.store.registro(

@@ -253,7 +253,7 @@ export class DownloadReferencia {
     const exclusoes: Array<() => Promise<boolean | null | undefined>> = [
       () => s.campanha.deleteAll(), () => s.tipoPontoExtra.deleteAll(), () => s.parametro.deleteAll(),
       () => s.produtoEmbalagem.deleteAll(), () => s.embalagem.deleteAll(), () => s.produto.deleteAll(), () => s.marca.deleteAll(),
-      () => s.cliente.deleteAll('sincroniza = ?', [0]), () => s.cidade.deleteAll(), () => s.estado.deleteAll(),
+      () => s.cliente.deleteSemEnvio(), () => s.cidade.deleteAll(), () => s.estado.deleteAll(),
     ];
     for (const excluir of exclusoes) if ((await excluir()) !== true) throw new Error('Listas de outro promotor: exclusão recusada');
   }
